@@ -1,0 +1,2 @@
+export const openBrowserAsync = jest.fn(async () => ({ type: 'opened' }));
+export const dismissBrowser = jest.fn();

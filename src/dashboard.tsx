@@ -1,0 +1,102 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NavData } from './data/nav_data';
+import { NavDataModel } from './model/nav_data_model';
+import type { RootStackParamList } from './navigation';
+import { openSection } from './section_opening';
+import { colors, fontFamily } from './theme';
+import { useDesignUnits } from './utils/design_units_context';
+
+const COLUMNS = 3;
+
+function _populateNavList(): NavDataModel[] {
+  const list: NavDataModel[] = [];
+  for (let i = 1; i < NavData._nameData.length; i++) {
+    list.push(new NavDataModel(NavData._nameData[i], NavData._imageData[i]));
+  }
+  return list;
+}
+
+/** The home page's body: one square tile per section that has an address. */
+export const Dashboard = memo(function Dashboard() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [_navList] = useState(_populateNavList);
+
+  const _onTileClicked = useCallback(
+    (position: number) => {
+      openSection(navigation, _navList[position].name, NavData._urlLinks[position], position);
+    },
+    [navigation, _navList],
+  );
+
+  return (
+    <FlatList
+      data={_navList}
+      numColumns={COLUMNS}
+      keyExtractor={(item) => item.imagePath}
+      renderItem={({ item, index }) => (
+        <Tile item={item} position={index} onPress={_onTileClicked} />
+      )}
+      bounces={false}
+      overScrollMode="never"
+      testID="dashboard"
+    />
+  );
+});
+
+const Tile = memo(function Tile({
+  item,
+  position,
+  onPress,
+}: {
+  item: NavDataModel;
+  position: number;
+  onPress: (position: number) => void;
+}) {
+  const units = useDesignUnits();
+  return (
+    <Pressable
+      onPress={() => onPress(position)}
+      android_ripple={{ borderless: true }}
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      style={styles.cell}
+      testID={`tile-${position}`}
+    >
+      <View
+        style={[
+          styles.tile,
+          {
+            borderWidth: units.w(0.5),
+            paddingVertical: units.r(11),
+            paddingHorizontal: units.r(7),
+          },
+        ]}
+      >
+        <Image
+          source={item.image}
+          style={[styles.icon, { width: units.w(40), height: units.h(40) }]}
+        />
+        <View style={{ height: units.w(9) }} />
+        <Text style={[styles.name, { fontSize: units.sp(13) }]}>{item.name}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { width: `${100 / COLUMNS}%`, aspectRatio: 1 },
+  tile: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderColor: colors.tileBorder,
+    borderStyle: 'solid',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { tintColor: colors.maroon },
+  name: { flex: 1, color: colors.maroon, fontFamily, textAlign: 'center' },
+});

@@ -1,0 +1,132 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Dashboard } from './dashboard';
+import { NavData } from './data/nav_data';
+import { navMenuLogo } from './data/nav_icons';
+import { IconButton } from './icon_button';
+import { NavDataModel } from './model/nav_data_model';
+import type { ScreenProps } from './navigation';
+import { openSection } from './section_opening';
+import { SideMenu } from './side_menu';
+import { colors, fontFamily } from './theme';
+import { menuIcon } from './ui_icons';
+import { useDesignUnits } from './utils/design_units_context';
+
+// A phone side menu's standard width, less on narrow screens.
+const MENU_WIDTH = 304;
+const MENU_EDGE_GAP = 56;
+
+function _populateNavList(): NavDataModel[] {
+  const list: NavDataModel[] = [];
+  for (let i = 0; i < NavData._nameData.length; i++) {
+    list.push(new NavDataModel(NavData._nameData[i], NavData._imageData[i]));
+  }
+  return list;
+}
+
+export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
+  const [_navList] = useState(_populateNavList);
+  const [_selectedIndex, _setSelectedIndex] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { width } = useWindowDimensions();
+
+  const openMenu = useCallback(() => setMenuOpen(true), []);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <IconButton icon={menuIcon} label="Open menu" onPress={openMenu} />,
+    });
+  }, [navigation, openMenu]);
+
+  const _onSelectItem = (index: number) => {
+    closeMenu();
+    if (index === 0) {
+      _setSelectedIndex(0);
+      return;
+    }
+    openSection(navigation, NavData._nameData[index], NavData._urlLinks[index - 1], index);
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      {/* The body shows the dashboard for index 0, the only index ever selected. */}
+      {_selectedIndex === 0 ? <Dashboard /> : null}
+      <SideMenu
+        open={menuOpen}
+        onClose={closeMenu}
+        width={Math.min(MENU_WIDTH, width - MENU_EDGE_GAP)}
+      >
+        <MenuContent navList={_navList} onSelectItem={_onSelectItem} />
+      </SideMenu>
+    </View>
+  );
+}
+
+function MenuContent({
+  navList,
+  onSelectItem,
+}: {
+  navList: NavDataModel[];
+  onSelectItem: (index: number) => void;
+}) {
+  const units = useDesignUnits();
+  return (
+    <SafeAreaView style={styles.menuSafeArea} edges={['top', 'bottom', 'left']}>
+      <ScrollView bounces={false} overScrollMode="never" testID="side-menu-scroll">
+        <View style={styles.menuContent}>
+          <Image source={navMenuLogo} style={styles.logo} accessibilityLabel={APP_NAME_LABEL} />
+          <View style={{ paddingBottom: units.r(16) }}>
+            {navList.map((item, i) => (
+              <Pressable
+                key={item.imagePath}
+                onPress={() => onSelectItem(i)}
+                accessibilityRole="menuitem"
+                accessibilityLabel={item.name}
+                android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
+                style={styles.row}
+                testID={`menu-row-${i}`}
+              >
+                <Image
+                  source={item.image}
+                  style={[styles.rowIcon, { width: units.w(24), height: units.h(24) }]}
+                />
+                <Text style={styles.rowTitle}>{item.name}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const APP_NAME_LABEL = 'University Management System';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, flexDirection: 'column' },
+  menuSafeArea: { flex: 1 },
+  menuContent: { backgroundColor: colors.maroon },
+  logo: { alignSelf: 'center' },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  rowIcon: { tintColor: colors.white },
+  rowTitle: { flex: 1, color: colors.white, fontFamily, fontSize: 16 },
+});

@@ -1,0 +1,124 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as NativeSplash from 'expo-splash-screen';
+import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { splashImage } from './data/nav_icons';
+import { HomePage } from './home_page';
+import type { RootStackParamList, ScreenProps } from './navigation';
+import { StaticWebPages } from './static_web_pages/static_web_pages';
+import { colors, fontFamily, headerOptions, navigationTheme } from './theme';
+import { DesignUnitsProvider } from './utils/design_units_context';
+
+export const APP_TITLE = 'University Management System';
+export const SPLASH_DURATION_MS = 3000;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Locks upright portrait; a platform that refuses (desktop browsers) still gets the app. */
+async function _lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  } catch (error) {
+    console.warn('Portrait lock not applied:', error);
+  }
+}
+
+/** Loads the menu and tile font; without it the app falls back to the system font. */
+async function _loadFonts(): Promise<void> {
+  try {
+    await Font.loadAsync({ [fontFamily]: require('../assets/fonts/GoogleRegular.ttf') });
+  } catch (error) {
+    console.warn(`Font ${fontFamily} not loaded, using the system font:`, error);
+  }
+}
+
+export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  const navigationPage = useCallback(() => navigation.replace('/HomePage'), [navigation]);
+
+  // One timer per mount; cleared if the screen goes away first.
+  useEffect(() => {
+    const timer = setTimeout(navigationPage, SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [navigationPage]);
+
+  return (
+    <SafeAreaView style={styles.splash} edges={['top', 'right', 'bottom', 'left']}>
+      <StatusBar style="light" />
+      <Image
+        source={splashImage}
+        style={styles.splashImage}
+        resizeMode="stretch"
+        accessibilityIgnoresInvertColors
+        onLayout={_hideNativeSplash}
+      />
+    </SafeAreaView>
+  );
+}
+
+function _hideNativeSplash() {
+  NativeSplash.hideAsync().catch(() => {
+    // Already hidden (or no native splash on this platform): nothing to do.
+  });
+}
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <DesignUnitsProvider>
+        <RootSiblingParent>
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator initialRouteName="Splash" screenOptions={headerOptions}>
+              <Stack.Screen
+                name="Splash"
+                component={SplashScreen}
+                options={{ headerShown: false }}
+              />
+              <Stack.Screen name="/HomePage" component={HomePage} options={{ title: APP_TITLE }} />
+              <Stack.Screen name="StaticWebPages" component={StaticWebPages} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RootSiblingParent>
+      </DesignUnitsProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Holds the app back (behind the native splash) until orientation and font are settled. */
+export function AppRoot() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    Promise.all([_lockPortrait(), _loadFonts()]).then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return ready ? <MyApp /> : <View style={styles.holding} />;
+}
+
+export function main(): void {
+  setStatusBarStyle('light');
+  NativeSplash.preventAutoHideAsync().catch(() => {
+    // Not available on this platform: the app shows its own splash anyway.
+  });
+  registerRootComponent(AppRoot);
+}
+
+const styles = StyleSheet.create({
+  holding: { flex: 1, backgroundColor: colors.lightBlue },
+  splash: { flex: 1, backgroundColor: colors.lightBlue },
+  splashImage: { flex: 1, width: '100%', height: '100%' },
+});

@@ -1,0 +1,34 @@
+import type { NavigationProp } from '@react-navigation/native';
+
+import type { RootStackParamList } from './navigation';
+import { CommonUtils } from './utils/common_utils';
+import { ViewUtils } from './utils/view_utils';
+
+export const NO_CONNECTION_MESSAGE = 'No internet connection. Please try again later.';
+
+type StackNavigation = Pick<NavigationProp<RootStackParamList>, 'dispatch'> & {
+  push: (name: 'StaticWebPages', params: RootStackParamList['StaticWebPages']) => void;
+};
+
+/**
+ * Opens a section's page over the home page once the phone is on mobile data
+ * or Wi-Fi; otherwise says there is no connection. Returns at once.
+ */
+export function openSection(
+  navigation: StackNavigation,
+  title: string,
+  url: string,
+  loggedNumber: number,
+): void {
+  new CommonUtils()
+    .check()
+    .then((connected) => {
+      if (!connected) {
+        ViewUtils.showToast(NO_CONNECTION_MESSAGE);
+        return;
+      }
+      navigation.push('StaticWebPages', { title, url });
+      console.log(`You tapped on item ${loggedNumber}`);
+    })
+    .catch((error: unknown) => console.warn('Connectivity check failed:', error));
+}

@@ -1,0 +1,94 @@
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { toasterBridgeScript, toasterTextOf } from './toaster_channel';
+import type { PageWebViewProps, WebViewController } from './web_view_controller';
+
+const _bridge = toasterBridgeScript(
+  'function (data) { window.ReactNativeWebView.postMessage(data); }',
+);
+
+// Every address goes to the screen's own policy; the library's default list
+// would hand non-web links to the system itself.
+const _allOrigins = ['*'];
+
+export const PageWebView = memo(function PageWebView({
+  url,
+  userAgent,
+  onCreated,
+  onShouldStartLoad,
+  onPageFinished,
+  onToasterMessage,
+}: PageWebViewProps) {
+  const ref = useRef<WebView>(null);
+  const history = useRef({ canGoBack: false, canGoForward: false });
+  const initialLoadPending = useRef(true);
+  const source = useMemo(() => ({ uri: url }), [url]);
+
+  const controller = useMemo<WebViewController>(
+    () => ({
+      canGoBack: async () => history.current.canGoBack,
+      goBack: async () => ref.current?.goBack(),
+      canGoForward: async () => history.current.canGoForward,
+      goForward: async () => ref.current?.goForward(),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    onCreated(controller);
+  }, [onCreated, controller]);
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+    // iOS asks about the initial address too; it loads without the policy.
+    if (initialLoadPending.current && request.url === url) {
+      initialLoadPending.current = false;
+      return true;
+    }
+    return onShouldStartLoad(request.url);
+  };
+
+  const onNavigationStateChange = (state: WebViewNavigation) => {
+    initialLoadPending.current = false;
+    history.current = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };
+  };
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const text = toasterTextOf(event.nativeEvent.data);
+    if (text !== null) onToasterMessage(text);
+  };
+
+  return (
+    <WebView
+      ref={ref}
+      style={styles.webView}
+      source={source}
+      userAgent={userAgent}
+      originWhitelist={_allOrigins}
+      javaScriptEnabled
+      injectedJavaScriptBeforeContentLoaded={_bridge}
+      injectedJavaScript={_bridge}
+      onMessage={onMessage}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onNavigationStateChange={onNavigationStateChange}
+      onLoadEnd={onPageFinished}
+      allowsBackForwardNavigationGestures
+      setBuiltInZoomControls
+      webviewDebuggingEnabled={false}
+      allowsInlineMediaPlayback={false}
+      geolocationEnabled={false}
+      mediaPlaybackRequiresUserAction
+      sharedCookiesEnabled={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  webView: { flex: 1 },
+});

@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { settings } from '../config/settings';
+import { IconButton } from '../icon_button';
+import type { ScreenProps } from '../navigation';
+import { colors } from '../theme';
+import { chevronLeftIcon } from '../ui_icons';
+import { useDesignUnits } from '../utils/design_units_context';
+import { ViewUtils } from '../utils/view_utils';
+import { NavigationControls } from './navigation_controls';
+import { decideNavigation } from './navigation_policy';
+import { PageWebView } from './page_web_view';
+import { Completion, type WebViewController } from './web_view_controller';
+
+export const USER_AGENT = 'ZORV-UMS';
+
+/** One section's page in a web view, under a title bar with history controls. */
+export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPages'>) {
+  const [_title] = useState(route.params.title);
+  const [_url] = useState(route.params.url);
+  const [_isLoading, _setIsLoading] = useState(true);
+  const [_controllerCompletion] = useState(() => new Completion<WebViewController>());
+  const units = useDesignUnits();
+
+  // Reports that arrive after the screen has closed change nothing.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: _title,
+      headerBackVisible: false,
+      headerLeft: () => (
+        <IconButton icon={chevronLeftIcon} label="Back" onPress={() => navigation.goBack()} />
+      ),
+      headerRight: () => <NavigationControls pendingController={_controllerCompletion.promise} />,
+    });
+  }, [navigation, _title, _controllerCompletion]);
+
+  const onShouldStartLoad = useCallback((address: string): boolean => {
+    if (!open.current) return false;
+    const { decision, effect } = decideNavigation(address, settings.videoSitePrefix);
+    if (effect === 'launch') {
+      ViewUtils.launchUri(address).catch((error: unknown) => console.warn('Launch failed:', error));
+    } else if (effect === 'showLoading') {
+      _setIsLoading(true);
+    }
+    return decision === 'navigate';
+  }, []);
+
+  const onPageFinished = useCallback(() => {
+    if (open.current) _setIsLoading(false);
+  }, []);
+
+  const onToasterMessage = useCallback((text: string) => {
+    if (open.current) ViewUtils.showToast(text);
+  }, []);
+
+  const onCreated = useCallback(
+    (controller: WebViewController) => _controllerCompletion.complete(controller),
+    [_controllerCompletion],
+  );
+
+  return (
+    <View style={styles.body}>
+      <PageWebView
+        url={_url}
+        userAgent={USER_AGENT}
+        onCreated={onCreated}
+        onShouldStartLoad={onShouldStartLoad}
+        onPageFinished={onPageFinished}
+        onToasterMessage={onToasterMessage}
+      />
+      {_isLoading ? (
+        <View style={styles.overlay}>
+          <View style={[styles.indicatorBox, { width: units.w(40), height: units.h(40) }]}>
+            <ActivityIndicator size="large" color={colors.maroon} accessibilityLabel="Loading" />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+  indicatorBox: { alignItems: 'center', justifyContent: 'center' },
+});

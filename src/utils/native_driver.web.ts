@@ -1,0 +1,2 @@
+// Browsers have no native animation driver; Animated runs in JS there.
+export const useNativeDriver = false;

@@ -1,0 +1,42 @@
+import Toast from 'react-native-root-toast';
+
+import { colors } from '../theme';
+import { currentDesignUnits } from './design_units_context';
+import { canOpen, openOtherAddress, openWebAddress } from './launcher';
+import { parseUri } from './uri';
+
+export class ViewUtils {
+  /** Shows a short toast at the bottom in the app's one style; returns at once. */
+  static showToast(message: string): void {
+    try {
+      Toast.show(message, {
+        duration: Toast.durations.SHORT,
+        position: Toast.positions.BOTTOM,
+        backgroundColor: colors.toastBlue,
+        textColor: colors.white,
+        textStyle: { fontSize: currentDesignUnits().sp(16) },
+        opacity: 1,
+        shadow: false,
+      });
+    } catch (error) {
+      console.warn('Toast not shown:', error);
+    }
+  }
+
+  /**
+   * Opens an address outside the app's web view: web addresses in a browser
+   * view over the app, other schemes in the app registered for them.
+   */
+  static async launchUri(address: string): Promise<void> {
+    const uri = parseUri(address);
+    if (!(await canOpen(uri.text))) {
+      ViewUtils.showToast('Failed to launch');
+      throw new Error(`Could not launch ${address}`);
+    }
+    if (uri.scheme === 'http' || uri.scheme === 'https') {
+      await openWebAddress(uri.text);
+    } else {
+      await openOtherAddress(uri.text);
+    }
+  }
+}

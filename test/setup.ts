@@ -1,0 +1,5 @@
+import { webViewMock } from '../__mocks__/react-native-webview';
+
+beforeEach(() => {
+  webViewMock.reset();
+});
