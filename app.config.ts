@@ -1,10 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Hosts and the video-site prefix are fixed when the app is built. Each can be
-// overridden for a university's own build through an environment variable.
-const siteHost = process.env.UMS_SITE_HOST || 'www.university.example';
-const portalHost = process.env.UMS_PORTAL_HOST || 'ums.university.example';
-const videoSitePrefix = process.env.UMS_VIDEO_SITE_PREFIX || 'https://www.youtube.com/';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { siteHost, portalHost, videoSitePrefix } = require('./config/build_settings');
 
 const lightBlue = '#48BCED';
 

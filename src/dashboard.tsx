@@ -77,6 +77,7 @@ const Tile = memo(function Tile({
         ]}
       >
         <Image
+          testID={`tile-icon-${position}`}
           source={item.image}
           style={[styles.icon, { width: units.w(40), height: units.h(40) }]}
         />

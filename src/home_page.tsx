@@ -100,6 +100,7 @@ function MenuContent({
                 testID={`menu-row-${i}`}
               >
                 <Image
+                  testID={`menu-icon-${i}`}
                   source={item.image}
                   style={[styles.rowIcon, { width: units.w(24), height: units.h(24) }]}
                 />

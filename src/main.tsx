@@ -50,9 +50,10 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   }, [navigationPage]);
 
   return (
-    <SafeAreaView style={styles.splash} edges={['top', 'right', 'bottom', 'left']}>
+    <SafeAreaView testID="splash" style={styles.splash} edges={['top', 'right', 'bottom', 'left']}>
       <StatusBar style="light" />
       <Image
+        testID="splash-image"
         source={splashImage}
         style={styles.splashImage}
         resizeMode="stretch"

@@ -62,6 +62,7 @@ export function SideMenu({ open, onClose, width, children }: Props) {
 
   return (
     <Modal
+      testID="side-menu-modal"
       visible={open || closing}
       transparent
       animationType="none"

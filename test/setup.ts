@@ -3,3 +3,7 @@ import { webViewMock } from '../__mocks__/react-native-webview';
 beforeEach(() => {
   webViewMock.reset();
 });
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});

@@ -1,0 +1,302 @@
+// Local preview of the web build. It serves the exported app and, under one
+// same-origin path, the demo of the university's two web hosts that ships in
+// demo-site/. It never contacts another machine: a host it does not serve gets
+// an explanatory page, not a forward.
+//
+//   /gateway/<siteHost>/<path>    demo-site/site/<file>
+//   /gateway/<portalHost>/<path>  demo-site/portal/<file>
+//   anything else                 the app (appDir), index.html for unknown routes
+//
+// <file> for <path>, query string ignored:
+//   ends with "/" (or is empty)     <path without the trailing "/">.html, or index.html at the root
+//   last piece has an extension     <path> itself
+//   otherwise                       <path>.html
+// so /en → en.html, /en/marticle/alumni → en/marticle/alumni.html,
+// /account/student-login.html → account/student-login.html.
+
+import { createRequire } from 'node:module';
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import sirv from 'sirv';
+
+const require = createRequire(import.meta.url);
+
+export const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const GATEWAY_PREFIX = '/gateway';
+export const DEFAULT_PORT = 8080;
+export const BIND_ADDRESS = '127.0.0.1';
+
+// Characters allowed in one piece of a demo-site path once decoded. The demo
+// site names its files with these only; anything else is refused outright.
+const SAFE_PIECE = /^[A-Za-z0-9._~-]+$/;
+const HOST_NAME = /^[a-z0-9.-]+$/;
+
+export function readBuildSettings() {
+  const settingsPath = path.join(repoDir, 'config', 'build_settings.js');
+  return require(settingsPath);
+}
+
+function escapeHtml(text) {
+  return String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+}
+
+function messagePage(title, message) {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body { font-family: system-ui, sans-serif; margin: 0; padding: 24px 16px; color: #222; }
+h1 { color: #79231D; font-size: 1.3rem; }
+</style>
+</head>
+<body>
+<h1>${escapeHtml(title)}</h1>
+<p>${escapeHtml(message)}</p>
+</body>
+</html>
+`;
+}
+
+function sendPage(req, res, status, html, extraHeaders = {}) {
+  const body = Buffer.from(html, 'utf8');
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+    ...extraHeaders,
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+function isInside(parent, child) {
+  const rel = path.relative(parent, child);
+  return rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel);
+}
+
+/**
+ * Turns the raw path below `/gateway/<host>` into the demo-site file it names,
+ * relative to that host's folder, or null when the path is not acceptable.
+ * Throws URIError on malformed percent-encoding.
+ */
+export function gatewayFileFor(rawPath) {
+  if (rawPath === '' || rawPath === '/') return 'index.html';
+  if (!rawPath.startsWith('/')) return null;
+  const pieces = rawPath.slice(1).split('/');
+  const trailingSlash = pieces[pieces.length - 1] === '';
+  if (trailingSlash) pieces.pop();
+  const decoded = [];
+  for (const piece of pieces) {
+    // An encoded "/" or "\" would turn one piece into several: refuse it
+    // before decoding rather than after.
+    if (/%(2f|5c)/i.test(piece)) return null;
+    const text = decodeURIComponent(piece);
+    if (!SAFE_PIECE.test(text) || text === '.' || text === '..') return null;
+    decoded.push(text);
+  }
+  const joined = decoded.join('/');
+  if (trailingSlash) return `${joined}.html`;
+  const last = decoded[decoded.length - 1];
+  return path.posix.extname(last) ? joined : `${joined}.html`;
+}
+
+export function createPreviewServer({ appDir, siteDir, siteHost, portalHost }) {
+  if (!appDir || !siteDir || !siteHost || !portalHost) {
+    throw new TypeError('createPreviewServer needs appDir, siteDir, siteHost and portalHost');
+  }
+  const appRoot = path.resolve(appDir);
+  const demoRoot = fs.realpathSync(path.resolve(siteDir));
+  const hosts = new Map([
+    [siteHost.toLowerCase(), path.join(demoRoot, 'site')],
+    [portalHost.toLowerCase(), path.join(demoRoot, 'portal')],
+  ]);
+  const placeholders = [
+    ['{{SITE}}', `https://${siteHost}`],
+    ['{{PORTAL}}', `https://${portalHost}`],
+  ];
+  const onlyServes = `This preview serves only ${siteHost} and ${portalHost}`;
+
+  // Development mode: files are looked up on every request, so a rebuild of
+  // the app or an edit to the demo site shows without a restart.
+  const app = sirv(appRoot, { dev: true, single: true, etag: true });
+  const hostAssets = new Map(
+    [...hosts].map(([host, dir]) => [host, sirv(dir, { dev: true, etag: true, extensions: [] })]),
+  );
+
+  const frameHeaders = { 'Content-Security-Policy': "frame-ancestors 'self'" };
+
+  async function serveGateway(req, res, rest) {
+    for (const [name, value] of Object.entries(frameHeaders)) res.setHeader(name, value);
+    const slash = rest.indexOf('/');
+    const rawHost = slash === -1 ? rest : rest.slice(0, slash);
+    const rawPath = slash === -1 ? '' : rest.slice(slash);
+    let host;
+    try {
+      host = decodeURIComponent(rawHost).toLowerCase();
+    } catch {
+      return sendPage(req, res, 400, messagePage('Bad request', 'The address is not valid.'));
+    }
+    const hostDir = HOST_NAME.test(host) ? hosts.get(host) : undefined;
+    if (!hostDir) {
+      return sendPage(req, res, 404, messagePage('Not in this preview', `${onlyServes}.`));
+    }
+
+    let relative;
+    try {
+      relative = gatewayFileFor(rawPath);
+    } catch {
+      return sendPage(req, res, 400, messagePage('Bad request', 'The address is not valid.'));
+    }
+    const notFound = () =>
+      sendPage(req, res, 404, messagePage('Page not found', 'There is no such page on this site.'));
+    if (relative === null) return notFound();
+
+    const file = path.join(hostDir, ...relative.split('/'));
+    if (!isInside(hostDir, file)) return notFound();
+    let real;
+    try {
+      real = await fsp.realpath(file);
+      if (!isInside(demoRoot, real) || !(await fsp.stat(real)).isFile()) return notFound();
+    } catch {
+      return notFound();
+    }
+
+    if (relative.endsWith('.html')) {
+      let html = await fsp.readFile(real, 'utf8');
+      for (const [from, to] of placeholders) html = html.split(from).join(to);
+      return sendPage(req, res, 200, html);
+    }
+    // Everything else (style sheet, documents) goes out as the file it is.
+    req.url = `/${relative}`;
+    hostAssets.get(host)(req, res, notFound);
+  }
+
+  async function handle(req, res) {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendPage(req, res, 405, messagePage('Not allowed', 'Only GET and HEAD are served.'), {
+        Allow: 'GET, HEAD',
+      });
+    }
+    const url = req.url || '';
+    // Only origin-form targets ("/path"); an absolute address would be a
+    // request to act as a proxy, which this server never does.
+    if (!url.startsWith('/')) {
+      return sendPage(req, res, 400, messagePage('Bad request', 'The address is not valid.'));
+    }
+    const query = url.indexOf('?');
+    const pathname = query === -1 ? url : url.slice(0, query);
+    if (pathname === GATEWAY_PREFIX || pathname.startsWith(`${GATEWAY_PREFIX}/`)) {
+      return serveGateway(req, res, pathname.slice(GATEWAY_PREFIX.length + 1));
+    }
+    // sirv answers 404 for a missing file that looks like an asset, and
+    // index.html for any other address.
+    app(req, res);
+  }
+
+  return http.createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) {
+        sendPage(req, res, 500, messagePage('Server error', 'The preview could not serve this.'));
+      } else {
+        res.destroy();
+      }
+    });
+  });
+}
+
+export function parsePort(argv, env = process.env) {
+  let value = env.PORT;
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--port') value = argv[++i];
+    else if (argv[i].startsWith('--port=')) value = argv[i].slice('--port='.length);
+  }
+  if (value === undefined || value === '') return DEFAULT_PORT;
+  const port = Number(value);
+  return Number.isInteger(port) && port >= 0 && port <= 65535 && /^\d+$/.test(String(value))
+    ? port
+    : NaN;
+}
+
+function optionValue(argv, name) {
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === name) return argv[i + 1];
+    if (argv[i].startsWith(`${name}=`)) return argv[i].slice(name.length + 1);
+  }
+  return undefined;
+}
+
+export const phoneWindowHint = (url) =>
+  [
+    'For a phone-sized window: Chromium DevTools → device toolbar (Ctrl+Shift+M), 360 × 690;',
+    `or: chromium --app=${url} --window-size=360,690`,
+  ].join('\n');
+
+/**
+ * Command line: node server/preview_server.mjs [--port N] [--app-dir DIR] [--site-dir DIR]
+ * Resolves with the listening server; exits the process on a fatal error.
+ */
+export function runCli(argv = process.argv.slice(2)) {
+  const fail = (line) => {
+    process.stderr.write(`${line}\n`);
+    process.exit(1);
+  };
+  const port = parsePort(argv);
+  if (Number.isNaN(port)) fail('The port must be a whole number from 0 to 65535.');
+  const appDir = path.resolve(optionValue(argv, '--app-dir') ?? path.join(repoDir, 'dist-web'));
+  const siteDir = path.resolve(optionValue(argv, '--site-dir') ?? path.join(repoDir, 'demo-site'));
+  if (!fs.existsSync(path.join(appDir, 'index.html'))) {
+    fail(`No web build in ${appDir}; run "npm run preview" to build it.`);
+  }
+  if (!fs.existsSync(siteDir)) fail(`No demo site in ${siteDir}.`);
+  const { siteHost, portalHost } = readBuildSettings();
+  const server = createPreviewServer({ appDir, siteDir, siteHost, portalHost });
+
+  return new Promise((resolve) => {
+    server.on('error', (err) => {
+      if (err.code === 'EADDRINUSE') {
+        fail(`Port ${port} is already in use; set PORT or --port to another port.`);
+      } else if (err.code === 'EACCES') {
+        fail(`Port ${port} needs privileges this user lacks; set PORT or --port to another port.`);
+      } else {
+        fail(`The preview server could not start: ${err.message}`);
+      }
+    });
+    server.listen(port, BIND_ADDRESS, () => {
+      const url = `http://${BIND_ADDRESS}:${server.address().port}/`;
+      process.stdout.write(
+        `Preview ready at ${url}\n` +
+          `Demo site hosts: ${siteHost}, ${portalHost} (under ${url}gateway/)\n` +
+          `${phoneWindowHint(url)}\n` +
+          'Press Ctrl+C to stop.\n',
+      );
+      const stop = () => {
+        server.close(() => process.exit(0));
+        server.closeAllConnections();
+      };
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+      resolve(server);
+    });
+  });
+}
+
+function invokedDirectly() {
+  try {
+    return pathToFileURL(fs.realpathSync(process.argv[1])).href === import.meta.url;
+  } catch {
+    return false;
+  }
+}
+
+if (invokedDirectly()) {
+  runCli();
+}

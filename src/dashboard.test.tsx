@@ -1,0 +1,64 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { NavData } from './data/nav_data';
+import { renderAppAtHome } from '../test/test-utils';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('dashboard', () => {
+  it('shows the 18 sections with an address, in order, without "Home"', async () => {
+    await renderAppAtHome();
+    const tiles = screen.getAllByTestId(/^tile-\d+$/);
+    const names = tiles.map((tile) => tile.props.accessibilityLabel);
+    expect(names).toEqual(NavData._nameData.slice(1));
+    expect(names[0]).toBe('University at a Glance');
+    expect(names[17]).toBe('Institute Login');
+    expect(names).not.toContain('Home');
+  });
+
+  it('lays the tiles out as the design gives them', async () => {
+    await renderAppAtHome();
+    const grid = screen.getByTestId('dashboard');
+    expect(grid.props.numColumns ?? 3).toBe(3);
+    expect(grid.props.bounces).toBe(false);
+
+    const tile = screen.getByTestId('tile-0');
+    expect(StyleSheet.flatten(tile.props.style)).toMatchObject({
+      width: `${100 / 3}%`,
+      aspectRatio: 1,
+    });
+    const w = 750 / 360;
+    const h = 1334 / 690;
+    const r = Math.min(w, h);
+    const box = StyleSheet.flatten(tile.children[0].props.style);
+    expect(box).toMatchObject({ backgroundColor: '#FFFFFF', borderColor: '#EEEEEE' });
+    expect(box.borderWidth).toBeCloseTo(0.5 * w);
+    expect(box.paddingVertical).toBeCloseTo(11 * r);
+    expect(box.paddingHorizontal).toBeCloseTo(7 * r);
+
+    const icon = StyleSheet.flatten(screen.getByTestId('tile-icon-0').props.style);
+    expect(icon).toMatchObject({ tintColor: '#79231D' });
+    expect(icon.width).toBeCloseTo(40 * w);
+    expect(icon.height).toBeCloseTo(40 * h);
+
+    const name = within(tile).getByText('University at a Glance');
+    expect(StyleSheet.flatten(name.props.style)).toMatchObject({
+      color: '#79231D',
+      fontFamily: 'GoogleRegular',
+      textAlign: 'center',
+      flex: 1,
+    });
+    expect(StyleSheet.flatten(name.props.style).fontSize).toBeCloseTo(13 * w);
+    expect(name.props.numberOfLines).toBeUndefined();
+  });
+
+  it('keeps its state when the home page re-renders', async () => {
+    await renderAppAtHome();
+    const grid = screen.getByTestId('dashboard');
+    await fireEvent.press(screen.getByLabelText('Open menu'));
+    await fireEvent.press(screen.getByLabelText('Home'));
+    expect(screen.getByTestId('dashboard')).toBe(grid);
+  });
+});

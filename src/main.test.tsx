@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { BackHandler } from 'react-native';
+
+import { AppRoot, MyApp, SPLASH_DURATION_MS } from './main';
+
+// The font loader's native module and its JS-side cache of loaded fonts.
+const ExpoFontLoader = jest.requireActual('../node_modules/expo-font/build/ExpoFontLoader').default;
+const { purgeCache } = jest.requireActual('../node_modules/expo-font/build/memory');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  purgeCache();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('start-up', () => {
+  it('shows nothing of the app until the portrait lock has resolved', async () => {
+    let resolveLock!: () => void;
+    const lock = jest
+      .spyOn(ScreenOrientation, 'lockAsync')
+      .mockReturnValue(new Promise<void>((resolve) => (resolveLock = resolve)));
+    await render(<AppRoot />);
+    expect(lock).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    expect(screen.queryByTestId('splash')).toBeNull();
+
+    await act(async () => resolveLock());
+    expect(screen.getByTestId('splash')).toBeTruthy();
+  });
+
+  it.each([
+    ['the platform refuses the portrait lock', 'lock'],
+    ['the font cannot be loaded', 'font'],
+  ])('still starts when %s', async (_, failing) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest
+      .spyOn(ScreenOrientation, 'lockAsync')
+      .mockImplementation(() =>
+        failing === 'lock' ? Promise.reject(new Error('not supported')) : Promise.resolve(),
+      );
+    jest
+      .spyOn(ExpoFontLoader, 'loadAsync')
+      .mockImplementation(() =>
+        failing === 'font' ? Promise.reject(new Error('no font')) : Promise.resolve(),
+      );
+    await render(<AppRoot />);
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    expect(warn.mock.calls.map(([m]) => m)).toEqual([
+      expect.stringMatching(failing === 'lock' ? /Portrait/ : /Font/),
+    ]);
+  });
+});
+
+describe('splash screen', () => {
+  const splashTimers = (spy: jest.SpyInstance) =>
+    spy.mock.calls.filter(([, ms]) => ms === SPLASH_DURATION_MS);
+
+  it('is replaced by the home page after three seconds, once, however often it re-renders', async () => {
+    const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
+    const { rerender } = await render(<MyApp />);
+    const picture = screen.getByTestId('splash-image');
+    expect(picture.props.resizeMode).toBe('stretch');
+
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS - 1));
+    await rerender(<MyApp />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(splashTimers(setTimeoutSpy)).toHaveLength(1);
+  });
+
+  it('is not on the stack once the home page is shown', async () => {
+    await render(<MyApp />);
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    // A back action on the home page has nothing to go back to.
+    await act(async () => {
+      BackHandler.exitApp = jest.fn();
+      (BackHandler as unknown as { mockPressBack?: () => void }).mockPressBack?.();
+    });
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('clears its timer when it goes away first', async () => {
+    const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
+    const clearTimeoutSpy = jest.spyOn(global, 'clearTimeout');
+    const { unmount } = await render(<MyApp />);
+    const index = setTimeoutSpy.mock.calls.findIndex(([, ms]) => ms === SPLASH_DURATION_MS);
+    const timer = setTimeoutSpy.mock.results[index].value;
+    await unmount();
+    expect(clearTimeoutSpy).toHaveBeenCalledWith(timer);
+  });
+
+  it('lets the dashboard open once the home page is there', async () => {
+    await render(<MyApp />);
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    await fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(screen.getByTestId('side-menu')).toBeTruthy();
+  });
+});

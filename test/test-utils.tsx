@@ -1,0 +1,45 @@
+import { render, screen, act } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MyApp, SPLASH_DURATION_MS } from '../src/main';
+import { DesignUnitsProvider } from '../src/utils/design_units_context';
+
+/** Renders a piece of the app inside the providers every screen relies on. */
+export function renderWithProviders(ui: ReactElement) {
+  return render(
+    <SafeAreaProvider>
+      <DesignUnitsProvider>
+        <RootSiblingParent>{ui}</RootSiblingParent>
+      </DesignUnitsProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Renders the whole app and waits out the splash (needs fake timers). */
+export async function renderAppAtHome() {
+  const result = await render(<MyApp />);
+  await act(async () => {
+    jest.advanceTimersByTime(SPLASH_DURATION_MS);
+  });
+  await screen.findByTestId('dashboard');
+  return result;
+}
+
+/** What NetInfo will answer: a state type ("wifi", "cellular", …), or an Error to fail. */
+export function setNetwork(answer: string | Error) {
+  const NetInfo = jest.requireMock('@react-native-community/netinfo') as {
+    fetch: jest.Mock;
+  };
+  if (answer instanceof Error) NetInfo.fetch.mockRejectedValue(answer);
+  else NetInfo.fetch.mockResolvedValue({ type: answer, isConnected: answer !== 'none' });
+  return NetInfo.fetch;
+}
+
+/** Lets pending promise callbacks (a connectivity answer, say) run. */
+export async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
