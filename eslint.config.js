@@ -2,10 +2,20 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    // Node-side tooling: the preview server, scripts, benchmarks, browser tests.
+    files: ['server/**', 'scripts/**', 'bench/**', 'demo-site/**/*.mjs', 'e2e/**', 'plugins/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', '__mocks__/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'coverage/*', 'artifacts/*', 'bench/.work/*'],
   },

@@ -142,6 +142,10 @@ function appVersions() {
   return versions;
 }
 
+function appName() {
+  return readJson(path.join(APP_DIR, 'package.json')).name ?? path.basename(APP_DIR);
+}
+
 function compareVersions(a, b) {
   const pa = a.split(/[.-]/).map(Number);
   const pb = b.split(/[.-]/).map(Number);
@@ -360,7 +364,7 @@ function main() {
 
   if (!opts.jsonOnly) {
     process.stdout.write(
-      `\nBundle size: ${path.basename(APP_DIR)} vs blank ${TEMPLATE}@${blank.template} ` +
+      `\nBundle size: ${appName()} vs blank ${TEMPLATE}@${blank.template} ` +
         `(expo ${blank.versions.expo}, react-native ${blank.versions['react-native']})\n\n`,
     );
     printTable(rows);

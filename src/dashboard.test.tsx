@@ -32,7 +32,7 @@ describe('dashboard', () => {
     const w = 750 / 360;
     const h = 1334 / 690;
     const r = Math.min(w, h);
-    const box = StyleSheet.flatten(tile.children[0].props.style);
+    const box = StyleSheet.flatten(screen.getByTestId('tile-box-0').props.style);
     expect(box).toMatchObject({ backgroundColor: '#FFFFFF', borderColor: '#EEEEEE' });
     expect(box.borderWidth).toBeCloseTo(0.5 * w);
     expect(box.paddingVertical).toBeCloseTo(11 * r);

@@ -67,6 +67,7 @@ const Tile = memo(function Tile({
       testID={`tile-${position}`}
     >
       <View
+        testID={`tile-box-${position}`}
         style={[
           styles.tile,
           {
