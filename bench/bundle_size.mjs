@@ -375,6 +375,9 @@ function main() {
       process.stdout.write('All goals met.\n\n');
     }
   }
+  if (opts.jsonOnly && missed.length > 0) {
+    process.stderr.write(`GOAL MISSED: ${missed.map((k) => labels[k]).join(', ')}\n`);
+  }
 
   const report = {
     template: `${TEMPLATE}@${blank.template}`,

@@ -83,6 +83,30 @@ function isInside(parent, child) {
 }
 
 /**
+ * Whether an address of the app tries to climb out of its folder, in plain
+ * text or percent-encoded once or more. Throws URIError when the address as
+ * sent has malformed percent-encoding.
+ */
+export function isTraversal(rawPath) {
+  let text = rawPath;
+  for (let round = 0; round < 4; round++) {
+    if (/[\\\0]/.test(text) || /(^|\/)\.\.?(\/|$)/.test(text)) return true;
+    let decoded;
+    try {
+      decoded = decodeURIComponent(text);
+    } catch (err) {
+      // Only the address as sent must be well formed; a "%" that is left
+      // after decoding is just a character.
+      if (round === 0) throw err;
+      return false;
+    }
+    if (decoded === text) return false;
+    text = decoded;
+  }
+  return true;
+}
+
+/**
  * Turns the raw path below `/gateway/<host>` into the demo-site file it names,
  * relative to that host's folder, or null when the path is not acceptable.
  * Throws URIError on malformed percent-encoding.
@@ -196,6 +220,15 @@ export function createPreviewServer({ appDir, siteDir, siteHost, portalHost }) {
     const pathname = query === -1 ? url : url.slice(0, query);
     if (pathname === GATEWAY_PREFIX || pathname.startsWith(`${GATEWAY_PREFIX}/`)) {
       return serveGateway(req, res, pathname.slice(GATEWAY_PREFIX.length + 1));
+    }
+    let climbs;
+    try {
+      climbs = isTraversal(pathname);
+    } catch {
+      return sendPage(req, res, 400, messagePage('Bad request', 'The address is not valid.'));
+    }
+    if (climbs) {
+      return sendPage(req, res, 404, messagePage('Page not found', 'There is no such page.'));
     }
     // sirv answers 404 for a missing file that looks like an asset, and
     // index.html for any other address.

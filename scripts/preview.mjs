@@ -1,0 +1,72 @@
+// npm run preview [-- --port N] [-- --no-build]
+//
+// Builds the web app into dist-web (skipped when none of its inputs changed
+// since the last build), then serves it with the demo university site on
+// http://127.0.0.1:PORT/.
+
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { readBuildSettings, repoDir, runCli } from '../server/preview_server.mjs';
+
+const outDir = path.join(repoDir, 'dist-web');
+const stampFile = path.join(outDir, '.preview-build-stamp');
+
+// What the web build is made from. The build settings are hashed as resolved,
+// so a change of UMS_* variables also leads to a new build.
+const inputs = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'config',
+  'index.ts',
+  'package-lock.json',
+  'tsconfig.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+function listFiles(relative) {
+  const absolute = path.join(repoDir, relative);
+  if (!fs.existsSync(absolute)) return [];
+  if (!fs.statSync(absolute).isDirectory()) return [relative];
+  return fs
+    .readdirSync(absolute, { withFileTypes: true })
+    .filter((entry) => entry.name !== '.DS_Store')
+    .flatMap((entry) => listFiles(path.join(relative, entry.name)));
+}
+
+export function buildInputsHash() {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(readBuildSettings()));
+  for (const file of inputs.flatMap(listFiles).sort()) {
+    hash.update(`\0${file.split(path.sep).join('/')}\0`);
+    hash.update(fs.readFileSync(path.join(repoDir, file)));
+  }
+  return hash.digest('hex');
+}
+
+function buildIfNeeded() {
+  const hash = buildInputsHash();
+  const previous = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8').trim() : '';
+  if (previous === hash && fs.existsSync(path.join(outDir, 'index.html'))) {
+    console.log('Web build is up to date (dist-web).');
+    return;
+  }
+  console.log('Building the web app into dist-web …');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'],
+    { cwd: repoDir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+  );
+  if (result.error || result.status !== 0) {
+    console.error('The web build failed; see the output above.');
+    process.exit(result.status || 1);
+  }
+  fs.writeFileSync(stampFile, `${hash}\n`);
+}
+
+const args = process.argv.slice(2);
+if (!args.includes('--no-build')) buildIfNeeded();
+await runCli(args.filter((arg) => arg !== '--no-build'));

@@ -1,0 +1,87 @@
+import { decideNavigation, extensionOf } from './navigation_policy';
+
+const VIDEO = 'https://www.youtube.com/';
+const SITE = 'https://www.university.example';
+
+describe('extensionOf', () => {
+  it.each([
+    [`${SITE}/docs/prospectus.pdf`, '.pdf'],
+    [`${SITE}/docs/prospectus.pdf?download=1`, '.pdf?download=1'],
+    [`${SITE}/docs/FORM.PDF`, '.PDF'],
+    [`${SITE}/docs/.pdf`, ''],
+    [`${SITE}/docs/prospectus.pdf/`, '.pdf'],
+    [`${SITE}/docs/prospectus.pdf//`, '.pdf'],
+    [`${SITE}/en/viewer?file=/docs/prospectus.pdf`, '.pdf'],
+    [`${SITE}/archive.tar.gz`, '.gz'],
+    [`${SITE}/en`, ''],
+    [`${SITE}/a/..`, ''],
+    [`${SITE}/a/.`, ''],
+    [`${SITE}/page#frag.pdf`, '.pdf'],
+    ['https://www.university.example', '.example'],
+    ['', ''],
+    ['///', ''],
+    ['name.', '.'],
+    ['%2e%2e', ''],
+  ])('of %j is %j', (address, extension) => {
+    expect(extensionOf(address)).toBe(extension);
+  });
+});
+
+describe('decideNavigation', () => {
+  it.each([
+    // Rule 1: no "http" anywhere (case-sensitive) is refused silently.
+    ['tel:+10000000000', 'prevent', 'none'],
+    ['mailto:office@university.example', 'prevent', 'none'],
+    ['HTTPS://WWW.UNIVERSITY.EXAMPLE/EN', 'prevent', 'none'],
+    ['about:blank', 'prevent', 'none'],
+    ['', 'prevent', 'none'],
+    // "http" only in the query passes rule 1 and is judged by the others.
+    ['market://details?id=x&url=http://a.example/', 'navigate', 'showLoading'],
+    ['intent://open?url=http://a.example/b.pdf', 'prevent', 'launch'],
+    // Rule 2: PDF documents are launched outside and refused.
+    [`${SITE}/docs/prospectus.pdf`, 'prevent', 'launch'],
+    [`${SITE}/docs/prospectus.pdf/`, 'prevent', 'launch'],
+    [`${SITE}/en/viewer?file=/docs/prospectus.pdf`, 'prevent', 'launch'],
+    ['https://www.youtube.com/files/talk.pdf', 'prevent', 'launch'],
+    // Not PDF documents: loaded with the indicator.
+    [`${SITE}/docs/prospectus.pdf?download=1`, 'navigate', 'showLoading'],
+    [`${SITE}/docs/FORM.PDF`, 'navigate', 'showLoading'],
+    [`${SITE}/docs/.pdf`, 'navigate', 'showLoading'],
+    [`${SITE}/en/preview/plain`, 'navigate', 'showLoading'],
+    // Rule 3: the video site loads without the indicator; near misses bring it back.
+    ['https://www.youtube.com/watch?v=demo', 'navigate', 'none'],
+    ['https://www.youtube.com/', 'navigate', 'none'],
+    ['http://www.youtube.com/watch?v=demo', 'navigate', 'showLoading'],
+    ['https://m.youtube.com/watch?v=demo', 'navigate', 'showLoading'],
+    ['https://www.youtube.com', 'navigate', 'showLoading'],
+    ['HTTPS://www.youtube.com/watch', 'prevent', 'none'],
+  ])('%j: %s, %s', (address, decision, effect) => {
+    expect(decideNavigation(address, VIDEO)).toEqual({ decision, effect });
+  });
+
+  it('never throws, whatever it is given', () => {
+    const odd: unknown[] = [
+      undefined,
+      null,
+      42,
+      { toString: () => 'https://x.example/a.pdf' },
+      {
+        toString() {
+          throw new Error('no');
+        },
+      },
+      '\u0000http\uffff/..//.pdf',
+      'http'.repeat(100000),
+    ];
+    for (const address of odd) {
+      expect(() => decideNavigation(address as string, VIDEO)).not.toThrow();
+      expect(() => decideNavigation('https://a.example/', address as string)).not.toThrow();
+    }
+    expect(decideNavigation({ toString: () => 'https://x.example/a.pdf' } as never, VIDEO)).toEqual(
+      {
+        decision: 'prevent',
+        effect: 'launch',
+      },
+    );
+  });
+});

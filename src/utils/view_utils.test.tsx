@@ -1,0 +1,94 @@
+import { act, screen } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { Linking, StyleSheet, Text } from 'react-native';
+
+import { renderWithProviders } from '../../test/test-utils';
+import { ViewUtils } from './view_utils';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function showToast(message: string) {
+  let returned: unknown = 'pending';
+  await act(async () => {
+    returned = ViewUtils.showToast(message);
+  });
+  await act(async () => jest.advanceTimersByTime(10));
+  return returned;
+}
+
+describe('ViewUtils.showToast', () => {
+  it('shows the message unchanged at the bottom in the app style, and returns at once', async () => {
+    await renderWithProviders(<Text>page</Text>);
+    expect(await showToast('  <b>Hi</b> & bye  ')).toBeUndefined();
+    const text = screen.getByText('  <b>Hi</b> & bye  ', { normalizer: (s) => s });
+    const textStyle = StyleSheet.flatten(text.props.style);
+    expect(textStyle.color).toBe('#FFFFFF');
+    expect(textStyle.fontSize).toBeCloseTo(16 * (750 / 360));
+    const box = StyleSheet.flatten(text.parent!.props.style);
+    expect(box.backgroundColor).toBe('#03A9F4');
+  });
+
+  it('hands two quick toasts to the facility in order', async () => {
+    await renderWithProviders(<Text>page</Text>);
+    await showToast('first');
+    await showToast('second');
+    const texts = screen.getAllByText(/first|second/).map((node) => node.props.children);
+    expect(texts).toEqual(['first', 'second']);
+  });
+});
+
+describe('ViewUtils.launchUri', () => {
+  const canOpen = (answer: boolean) => jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(answer);
+
+  it('opens web addresses in the browser view over the app, with the normalised address', async () => {
+    const can = canOpen(true);
+    const open = jest.spyOn(Linking, 'openURL');
+    await ViewUtils.launchUri('HTTPS://WWW.University.Example/docs/a.pdf');
+    expect(can).toHaveBeenCalledWith('https://www.university.example/docs/a.pdf');
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(
+      'https://www.university.example/docs/a.pdf',
+    );
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each(['mailto:office@university.example', 'tel:+10000000000'])(
+    'asks about and launches %s through the system',
+    async (address) => {
+      canOpen(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await ViewUtils.launchUri(address);
+      expect(open).toHaveBeenCalledWith(address);
+    },
+  );
+
+  it('shows "Failed to launch" once and then fails with the address as given', async () => {
+    await renderWithProviders(<Text>page</Text>);
+    canOpen(false);
+    const show = jest.spyOn(ViewUtils, 'showToast');
+    const address = 'HTTPS://Nowhere.Example/x.pdf';
+    let failure: unknown;
+    await act(async () => {
+      await ViewUtils.launchUri(address).catch((error: unknown) => (failure = error));
+    });
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(show.mock.calls).toEqual([['Failed to launch']]);
+    expect(failure).toEqual(new Error('Could not launch HTTPS://Nowhere.Example/x.pdf'));
+    expect(screen.getByText('Failed to launch')).toBeTruthy();
+  });
+
+  it('fails before asking the launcher when the address is not a URI', async () => {
+    const can = canOpen(true);
+    await expect(ViewUtils.launchUri('http://host:port/a.pdf')).rejects.toThrow(URIError);
+    expect(can).not.toHaveBeenCalled();
+  });
+
+  it('passes on a failing launch and shows no toast', async () => {
+    canOpen(true);
+    const show = jest.spyOn(ViewUtils, 'showToast');
+    const error = new Error('no app for this address');
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(error);
+    await expect(ViewUtils.launchUri('tel:1')).rejects.toBe(error);
+    expect(show).not.toHaveBeenCalled();
+  });
+});
