@@ -1,0 +1,548 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { createPreviewServer } from './preview_server.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const repoDir = path.resolve(here, '..');
+const cliPath = path.join(here, 'preview_server.mjs');
+
+const SITE = 'www.university.example';
+const PORTAL = 'ums.university.example';
+const APP_MARK = 'FAKE-APP-INDEX';
+const SECRET = 'TOP-SECRET';
+
+// Every section address of the app, with the section name its page shows.
+const catalogue = [
+  [SITE, '/en', 'University at a Glance'],
+  [SITE, '/en/marticle/alumni', 'Alumni'],
+  [SITE, '/en/mfeature/news-and-announcements', 'News &amp; Announcements'],
+  [SITE, '/en/mfeature/events', 'Events'],
+  [SITE, '/en/marticle/academic-calendar', 'Academic Calendar'],
+  [SITE, '/en/mfeature/home_exam', 'Examination Notices'],
+  [SITE, '/en/mcirculars', 'Circular'],
+  [PORTAL, '/ums/student/Public/ProvisionalDocumentDetail', 'Student Corner'],
+  [SITE, '/en/mfeature/home_admission', 'Admission'],
+  [SITE, '/en/marticle/results-2022-2023', 'Results'],
+  [SITE, '/en/marticle/anti-ragging-policy', 'Anti-Ragging Policy'],
+  [SITE, '/en/marticle/contact', 'Contact'],
+  [SITE, '/en/mfeature/Placements', 'Placement'],
+  [PORTAL, '/account/student-login.html', 'Student Login'],
+  [PORTAL, '/ums/university/account/login', 'University Login'],
+  [PORTAL, '/ums/department/Account/Login', 'Department Login'],
+  [PORTAL, '/ums/Faculty/Account/Login', 'Faculty Login'],
+  [PORTAL, '/ums/college/account/login', 'Institute Login'],
+];
+
+/** One request with the target sent exactly as given (no normalising). */
+function request(port, target, { method = 'GET' } = {}) {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, method, path: target }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode,
+          headers: res.headers,
+          bytes: Buffer.concat(chunks),
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function listen(server) {
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve(server.address().port)),
+  );
+}
+
+function close(server) {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+// A temporary copy of the demo site with secrets planted around it: one beside
+// the copy, one inside it but outside both host folders, and links that lead
+// out of the host folders.
+let tmp;
+let demoDir;
+let appDir;
+let server;
+let port;
+
+before(async () => {
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ums-preview-'));
+  demoDir = path.join(tmp, 'demo-site');
+  appDir = path.join(tmp, 'app');
+  fs.cpSync(path.join(repoDir, 'demo-site'), demoDir, { recursive: true, verbatimSymlinks: true });
+  fs.writeFileSync(path.join(tmp, 'secret.txt'), `${SECRET} beside the demo site`);
+  fs.writeFileSync(path.join(tmp, 'secret.html'), `<p>${SECRET} page beside the demo site</p>`);
+  fs.writeFileSync(path.join(demoDir, 'secret.txt'), `${SECRET} inside the demo folder`);
+  fs.writeFileSync(path.join(demoDir, 'secret.html'), `<p>${SECRET} page in the demo folder</p>`);
+  fs.symlinkSync(path.join(tmp, 'secret.txt'), path.join(demoDir, 'site', 'escape.txt'));
+  fs.symlinkSync(path.join(tmp, 'secret.html'), path.join(demoDir, 'site', 'leak.html'));
+  fs.mkdirSync(path.join(appDir, 'static'), { recursive: true });
+  fs.writeFileSync(path.join(appDir, 'index.html'), `<!doctype html><title>${APP_MARK}</title>`);
+  fs.writeFileSync(path.join(appDir, 'static', 'app.js'), 'console.log("app");');
+
+  server = createPreviewServer({ appDir, siteDir: demoDir, siteHost: SITE, portalHost: PORTAL });
+  port = await listen(server);
+});
+
+after(async () => {
+  await close(server);
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+const get = (target, options) => request(port, target, options);
+
+/** The attributes of each element with an id, by id (entities in values decoded). */
+function elementsById(html) {
+  const found = new Map();
+  for (const [, tag, attributes] of html.matchAll(/<([a-z]+)\s([^>]*)>/g)) {
+    const attrs = { tag };
+    for (const [, name, value] of attributes.matchAll(/([a-z-]+)(?:="([^"]*)")?/g)) {
+      attrs[name] = (value ?? '').replace(/&amp;/g, '&');
+    }
+    if (attrs.id) found.set(attrs.id, attrs);
+  }
+  return found;
+}
+const gateway = (host, pathname) => `/gateway/${host}${pathname}`;
+
+describe('the app', () => {
+  test('serves the exported files, and index.html for routes it does not know', async () => {
+    for (const [target, status, expected] of [
+      ['/', 200, APP_MARK],
+      ['/index.html', 200, APP_MARK],
+      ['/section/alumni', 200, APP_MARK],
+      ['/a/deep/route?with=query', 200, APP_MARK],
+      ['/gatewayish', 200, APP_MARK],
+      ['/static/app.js', 200, 'console.log("app")'],
+    ]) {
+      const res = await get(target);
+      assert.equal(res.status, status, target);
+      assert.ok(res.body.includes(expected), target);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', target);
+    }
+  });
+
+  test('answers 404 for a missing asset instead of the app', async () => {
+    const res = await get('/static/missing.js');
+    assert.equal(res.status, 404);
+    assert.ok(!res.body.includes(APP_MARK));
+  });
+});
+
+describe('the gateway', () => {
+  test('serves pages of both hosts with the real addresses filled in', async () => {
+    for (const [host, pathname, title] of [
+      [SITE, '/en/marticle/alumni', 'Alumni'],
+      [PORTAL, '/account/student-login.html', 'Student Login'],
+    ]) {
+      const res = await get(gateway(host, pathname));
+      assert.equal(res.status, 200, pathname);
+      assert.match(res.headers['content-type'], /^text\/html; charset=utf-8$/);
+      assert.equal(res.headers['content-security-policy'], "frame-ancestors 'self'");
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.ok(res.body.includes(`<title>${title} · University</title>`), pathname);
+      assert.ok(!res.body.includes('{{'), `${pathname} keeps a placeholder`);
+      assert.ok(res.body.includes(`href="https://${SITE}/en"`), pathname);
+    }
+    const login = await get(gateway(PORTAL, '/account/student-login.html'));
+    assert.ok(login.body.includes(`action="https://${PORTAL}/ums/demo/signed-in"`));
+  });
+
+  test('fills in the hosts it was configured with', async () => {
+    const other = createPreviewServer({
+      appDir,
+      siteDir: demoDir,
+      siteHost: 'campus.test',
+      portalHost: 'portal.campus.test',
+    });
+    const otherPort = await listen(other);
+    try {
+      const page = await request(
+        otherPort,
+        '/gateway/portal.campus.test/ums/Faculty/Account/Login',
+      );
+      assert.equal(page.status, 200);
+      assert.ok(page.body.includes('action="https://portal.campus.test/ums/demo/signed-in"'));
+      assert.ok(page.body.includes('href="https://campus.test/en"'));
+      const old = await request(otherPort, gateway(SITE, '/en'));
+      assert.equal(old.status, 404);
+    } finally {
+      await close(other);
+    }
+  });
+
+  test('serves every section address of the app', async () => {
+    for (const [host, pathname, name] of catalogue) {
+      const res = await get(gateway(host, pathname));
+      assert.equal(res.status, 200, pathname);
+      assert.ok(res.body.includes(`<h1>${name}</h1>`), `${pathname} heading`);
+      const title = name.replace('&amp;', '&');
+      assert.ok(res.body.includes(`<title>${title} · University</title>`), `${pathname} title`);
+    }
+  });
+
+  test('maps addresses to files by one rule, ignoring the query', async () => {
+    for (const [target, expected] of [
+      [gateway(SITE, '/en?lang=en'), '<h1>University at a Glance</h1>'],
+      [gateway(SITE, '/en/'), '<h1>University at a Glance</h1>'],
+      [gateway(SITE, '/en.html'), '<h1>University at a Glance</h1>'],
+      [gateway(SITE, ''), '<h1>University</h1>'],
+      [gateway(SITE, '/'), '<h1>University</h1>'],
+      [gateway(SITE.toUpperCase(), '/en/mcirculars'), '<h1>Circular</h1>'],
+      [gateway(SITE, '/docs/.pdf'), '<h1>Not a Document</h1>'],
+      [gateway(SITE, '/docs/prospectus.pdf/'), '<h1>Not a Document</h1>'],
+      [gateway(SITE, '/en/viewer?file=/docs/prospectus.pdf'), '<h1>Document Viewer</h1>'],
+      [gateway(PORTAL, '/assets/site.css'), '--maroon: #79231d'],
+    ]) {
+      const res = await get(target);
+      assert.equal(res.status, 200, target);
+      assert.ok(res.body.includes(expected), target);
+    }
+    for (const target of [
+      gateway(SITE, '/en/marticle'),
+      gateway(SITE, '/en/mfeature/placements'),
+      gateway(SITE, '/en/preview/history/4'),
+      gateway(PORTAL, '/en'),
+      gateway(SITE, '/account/student-login.html'),
+    ]) {
+      assert.equal((await get(target)).status, 404, target);
+    }
+  });
+
+  test('serves documents as PDF, with HEAD answering headers only', async () => {
+    for (const pathname of [
+      '/docs/prospectus.pdf',
+      '/docs/prospectus.pdf?download=1',
+      '/docs/FORM.PDF',
+      '/docs/circulars/circular-2023-14.pdf',
+    ]) {
+      const res = await get(gateway(SITE, pathname));
+      assert.equal(res.status, 200, pathname);
+      assert.equal(res.headers['content-type'], 'application/pdf', pathname);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.equal(res.bytes.subarray(0, 5).toString('latin1'), '%PDF-', pathname);
+      assert.match(res.body, /startxref\n\d+\n%%EOF\n$/, pathname);
+
+      const head = await get(gateway(SITE, pathname), { method: 'HEAD' });
+      assert.equal(head.status, 200);
+      assert.equal(head.headers['content-type'], 'application/pdf');
+      assert.equal(Number(head.headers['content-length']), res.bytes.length);
+      assert.equal(head.bytes.length, 0);
+    }
+  });
+
+  test('answers HEAD for a page with its headers only', async () => {
+    const page = await get(gateway(SITE, '/en'));
+    const head = await get(gateway(SITE, '/en'), { method: 'HEAD' });
+    assert.equal(head.status, 200);
+    assert.equal(Number(head.headers['content-length']), page.bytes.length);
+    assert.equal(head.bytes.length, 0);
+  });
+
+  test('refuses methods other than GET and HEAD', async () => {
+    for (const method of ['POST', 'PUT', 'DELETE', 'OPTIONS']) {
+      const res = await get(gateway(SITE, '/en'), { method });
+      assert.equal(res.status, 405, method);
+      assert.equal(res.headers.allow, 'GET, HEAD');
+    }
+  });
+});
+
+describe('hosts other than the demo site', () => {
+  let decoy;
+  let decoyPort;
+  let decoyHits = 0;
+
+  before(async () => {
+    decoy = http.createServer((req, res) => {
+      decoyHits += 1;
+      res.end('decoy');
+    });
+    decoyPort = await listen(decoy);
+  });
+
+  after(() => close(decoy));
+
+  test('get a page naming the hosts served, and nothing is fetched from them', async () => {
+    const explanation = `This preview serves only ${SITE} and ${PORTAL}`;
+    for (const target of [
+      `/gateway/127.0.0.1:${decoyPort}/`,
+      `/gateway/localhost:${decoyPort}/en`,
+      '/gateway/www.example.org/en',
+      `/gateway/${SITE}.evil.example/en`,
+      `/gateway/${SITE}%2f..%2f..%2fsecret.txt`,
+      '/gateway/',
+      '/gateway',
+    ]) {
+      const res = await get(target);
+      assert.equal(res.status, 404, target);
+      assert.ok(res.body.includes(explanation), target);
+      assert.equal(res.headers.location, undefined, target);
+    }
+    assert.equal(decoyHits, 0);
+  });
+
+  test('a request that asks the server to act as a proxy is refused', async () => {
+    for (const target of [`http://127.0.0.1:${decoyPort}/`, `http://${SITE}/en`]) {
+      const res = await get(target);
+      assert.equal(res.status, 400, target);
+    }
+    assert.equal(decoyHits, 0);
+  });
+});
+
+describe('addresses that try to leave their folder', () => {
+  const attempts = [
+    // plain
+    gateway(SITE, '/../secret.txt'),
+    gateway(SITE, '/../../secret.txt'),
+    gateway(SITE, '/../secret'),
+    gateway(SITE, '/docs/../../secret.txt'),
+    gateway(PORTAL, '/../site/en.html'),
+    gateway(SITE, '/./en'),
+    gateway(SITE, '//secret.txt'),
+    // percent-encoded, in either case
+    gateway(SITE, '/%2e%2e/secret.txt'),
+    gateway(SITE, '/%2E%2E/%2E%2E/secret.txt'),
+    gateway(SITE, '/.%2e/secret.html'),
+    gateway(SITE, '/..%2fsecret.txt'),
+    gateway(SITE, '/..%2Fsecret.txt'),
+    gateway(SITE, '/docs%2f..%2f..%2fsecret.txt'),
+    // backslashes
+    gateway(SITE, '/..\\secret.txt'),
+    gateway(SITE, '/docs/..\\..\\secret.txt'),
+    gateway(SITE, '/..%5csecret.txt'),
+    gateway(SITE, '/..%5Csecret.txt'),
+    // NUL bytes
+    gateway(SITE, '/en%00'),
+    gateway(SITE, '/secret.txt%00.html'),
+    // encoded twice
+    gateway(SITE, '/%252e%252e/secret.txt'),
+    gateway(SITE, '/%252e%252e%252fsecret.txt'),
+    gateway(SITE, '/..%255csecret.txt'),
+    // links inside the host folder that lead out of the demo site
+    gateway(SITE, '/escape.txt'),
+    gateway(SITE, '/leak'),
+    gateway(SITE, '/leak.html'),
+    // the app's side
+    '/../secret.txt',
+    '/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/..\\secret.txt',
+    '/%252e%252e/secret.txt',
+    '/static/%00',
+  ];
+
+  test('get 404 and never a file from outside the demo site', async () => {
+    const wrong = [];
+    for (const target of attempts) {
+      const res = await get(target);
+      if (res.status !== 404 || res.body.includes(SECRET)) wrong.push(`${res.status} ${target}`);
+    }
+    assert.deepEqual(wrong, []);
+  });
+
+  test('malformed percent-encoding gets 400, and the server keeps serving', async () => {
+    for (const target of [
+      gateway(SITE, '/%'),
+      gateway(SITE, '/en%zz'),
+      gateway(SITE, '/%E0%A4%A'),
+      gateway(SITE, '/%C0%AE%C0%AE/secret.txt'),
+      '/gateway/%zz/en',
+      '/%E0%A4%A',
+      '/route/%',
+    ]) {
+      const res = await get(target);
+      assert.equal(res.status, 400, target);
+      assert.ok(!res.body.includes(SECRET), target);
+    }
+    assert.equal((await get(gateway(SITE, '/en'))).status, 200);
+  });
+});
+
+describe('the demo site', () => {
+  const pageFor = async (pathname) => (await get(gateway(SITE, pathname))).body;
+
+  test('the link test page has each kind of link under its id', async () => {
+    const body = await pageFor('/en/preview/links');
+    const byId = elementsById(body);
+    for (const [id, tag, attrs] of [
+      ['pdf', 'a', { href: `https://${SITE}/docs/prospectus.pdf` }],
+      ['pdf-query', 'a', { href: `https://${SITE}/docs/prospectus.pdf?download=1` }],
+      ['pdf-caps', 'a', { href: `https://${SITE}/docs/FORM.PDF` }],
+      ['pdf-dot-only', 'a', { href: `https://${SITE}/docs/.pdf` }],
+      ['pdf-slash', 'a', { href: `https://${SITE}/docs/prospectus.pdf/` }],
+      ['pdf-in-query', 'a', { href: `https://${SITE}/en/viewer?file=/docs/prospectus.pdf` }],
+      ['tel', 'a', { href: 'tel:+10000000000' }],
+      ['mailto', 'a', { href: 'mailto:office@university.example' }],
+      [
+        'other-scheme',
+        'a',
+        { href: `market://details?id=example.university.ums&url=https://${SITE}/en` },
+      ],
+      [
+        'other-scheme-encoded',
+        'a',
+        { href: 'intent://open?url=https%3A%2F%2Fwww.university.example%2Fen' },
+      ],
+      ['video', 'a', { href: 'https://www.youtube.com/watch?v=demo' }],
+      ['plain', 'a', { href: `https://${SITE}/en/preview/plain` }],
+      ['portal', 'a', { href: `https://${PORTAL}/account/student-login.html` }],
+      ['new-window', 'a', { href: `https://${SITE}/en/preview/plain`, target: '_blank' }],
+      ['form', 'form', { method: 'get', action: `https://${SITE}/en/preview/plain` }],
+      ['open-window', 'button', { type: 'button' }],
+    ]) {
+      const element = byId.get(id);
+      assert.ok(element, `no element with id ${id}`);
+      assert.equal(element.tag, tag, id);
+      for (const [name, value] of Object.entries(attrs)) assert.equal(element[name], value, id);
+    }
+    assert.ok(byId.get('other-scheme').href.includes('http'));
+    assert.ok(body.includes(`window.open('https://${SITE}/en/preview/plain')`));
+  });
+
+  test('the toaster page posts the three messages and guards the fourth', async () => {
+    const body = await pageFor('/en/preview/toaster');
+    const byId = elementsById(body);
+    for (const id of ['toast-short', 'toast-long', 'toast-markup', 'toast-guarded']) {
+      assert.equal(byId.get(id)?.tag, 'button', id);
+    }
+    assert.ok(body.includes("'Hello from the campus site'"));
+    assert.ok(body.includes(`'<b>bold</b> & <script>alert(1)<\\/script> "quotes"'`));
+    const long = body.match(/'toast-long':\s*'([^']*)'/)[1];
+    assert.ok(long.length >= 250 && long.length <= 350, `long message is ${long.length} long`);
+    assert.ok(body.includes('Toaster.postMessage(messages[id])'));
+    assert.ok(body.includes('if (window.Toaster)'));
+  });
+
+  test('the history pages form a chain', async () => {
+    for (const n of [1, 2, 3]) {
+      const body = await pageFor(`/en/preview/history/${n}`);
+      assert.ok(body.includes(`<h1>History page ${n}</h1>`), `page ${n}`);
+      const next = elementsById(body).get('next');
+      assert.equal(next?.href, n < 3 ? `https://${SITE}/en/preview/history/${n + 1}` : undefined);
+    }
+  });
+
+  test('every link to either host leads to something the gateway serves', async () => {
+    const pages = [];
+    const walk = (dir, host) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(full, host);
+        else if (entry.name.endsWith('.html') && !entry.isSymbolicLink()) pages.push(full);
+      }
+    };
+    walk(path.join(repoDir, 'demo-site', 'site'));
+    walk(path.join(repoDir, 'demo-site', 'portal'));
+    const targets = new Set();
+    for (const file of pages) {
+      const html = fs.readFileSync(file, 'utf8');
+      assert.ok(!/(src|href)="(http:|\/\/)/.test(html), `${file} loads from outside`);
+      for (const [, , url] of html.matchAll(/(href|action|src)="(\{\{(SITE|PORTAL)\}\}[^"]*)"/g)) {
+        targets.add(url.replace(/&amp;/g, '&'));
+      }
+    }
+    assert.ok(targets.size > 30);
+    for (const url of targets) {
+      const target = url
+        .replace('{{SITE}}', `/gateway/${SITE}`)
+        .replace('{{PORTAL}}', `/gateway/${PORTAL}`);
+      assert.equal((await get(target)).status, 200, url);
+    }
+  });
+
+  test('each page links its style sheet relative to its own address', async () => {
+    for (const [host, pathname] of [
+      [SITE, '/en'],
+      [SITE, '/en/preview/history/2'],
+      [SITE, '/docs/.pdf'],
+      [SITE, '/docs/prospectus.pdf/'],
+      ...catalogue.map(([h, p]) => [h, p]),
+    ]) {
+      const body = (await get(gateway(host, pathname))).body;
+      const href = body.match(/<link rel="stylesheet" href="([^"]*)"/)[1];
+      const resolved = new URL(href, `http://127.0.0.1${gateway(host, pathname)}`).pathname;
+      assert.equal(resolved, gateway(host, '/assets/site.css'), pathname);
+    }
+  });
+});
+
+describe('the command line', () => {
+  function startCli(args, env = {}) {
+    const child = spawn(process.execPath, [cliPath, ...args], {
+      env: { ...process.env, PORT: '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output = { stdout: '', stderr: '' };
+    child.stdout.on('data', (chunk) => (output.stdout += chunk));
+    child.stderr.on('data', (chunk) => (output.stderr += chunk));
+    const exited = new Promise((resolve) => child.on('close', (code) => resolve(code)));
+    const listening = new Promise((resolve, reject) => {
+      child.stdout.on('data', () => {
+        const match = output.stdout.match(/http:\/\/127\.0\.0\.1:(\d+)\//);
+        if (match) resolve(Number(match[1]));
+      });
+      exited.then(() => reject(new Error(`exited early: ${output.stderr}`)));
+    });
+    listening.catch(() => {});
+    return { child, output, exited, listening };
+  }
+
+  const dirs = () => ['--app-dir', appDir, '--site-dir', demoDir];
+
+  test('a port in use is reported in one line and exit code 1', async () => {
+    const first = startCli(['--port', '0', ...dirs()]);
+    const busy = await first.listening;
+    try {
+      for (const [args, env] of [
+        [['--port', String(busy)], {}],
+        [[`--port=${busy}`], {}],
+        [[], { PORT: String(busy) }],
+      ]) {
+        const second = startCli([...args, ...dirs()], env);
+        assert.equal(await second.exited, 1);
+        assert.equal(
+          second.output.stderr,
+          `Port ${busy} is already in use; set PORT or --port to another port.\n`,
+        );
+        assert.equal(second.output.stdout, '');
+      }
+    } finally {
+      first.child.kill('SIGTERM');
+      await first.exited;
+    }
+  });
+
+  test('listens on 127.0.0.1 with the hosts from the build settings, and stops cleanly', async () => {
+    for (const signal of ['SIGINT', 'SIGTERM']) {
+      const cli = startCli(['--port', '0', ...dirs()], { UMS_SITE_HOST: 'campus.test' });
+      const cliPort = await cli.listening;
+      assert.ok(cli.output.stdout.includes(`http://127.0.0.1:${cliPort}/`));
+      assert.ok(cli.output.stdout.includes('--window-size=360,690'));
+      const page = await request(cliPort, '/gateway/campus.test/en');
+      assert.equal(page.status, 200);
+      assert.ok(page.body.includes('href="https://campus.test/en"'));
+      cli.child.kill(signal);
+      assert.equal(await cli.exited, 0, signal);
+    }
+  });
+});

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import { webViewMock } from '../../__mocks__/react-native-webview';
+import { NavData } from '../data/nav_data';
+import { renderAppAtHome, setNetwork, settle } from '../../test/test-utils';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setNetwork('wifi');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.useRealTimers());
+
+async function openAlumni() {
+  await renderAppAtHome();
+  await fireEvent.press(screen.getByTestId('tile-1'));
+  await settle();
+  return webViewMock.latest();
+}
+
+const indicator = () => screen.queryByLabelText('Loading');
+
+/** Fires a navigation request as the web view would and returns its answer. */
+async function request(url: string): Promise<boolean> {
+  let answer!: boolean;
+  await act(async () => {
+    answer = webViewMock.latest().props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
+  });
+  return answer;
+}
+
+async function loadEnd() {
+  await act(async () => webViewMock.latest().props.onLoadEnd({ nativeEvent: {} }));
+}
+
+describe('web page screen', () => {
+  it('loads the section address with the configured web view', async () => {
+    const view = await openAlumni();
+    expect(view.props).toMatchObject({
+      source: { uri: NavData._urlLinks[1] },
+      userAgent: 'ZORV-UMS',
+      javaScriptEnabled: true,
+      allowsBackForwardNavigationGestures: true,
+      setBuiltInZoomControls: true,
+      webviewDebuggingEnabled: false,
+      allowsInlineMediaPlayback: false,
+      geolocationEnabled: false,
+      mediaPlaybackRequiresUserAction: true,
+      sharedCookiesEnabled: false,
+      allowFileAccess: false,
+      mixedContentMode: 'never',
+      originWhitelist: ['*'],
+    });
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain('Toaster');
+    expect(view.props.injectedJavaScript).toBe(view.props.injectedJavaScriptBeforeContentLoaded);
+  });
+
+  it('shows the title, its own back arrow and the history controls in the title bar', async () => {
+    await openAlumni();
+    const header = screen.container.queryAll((node) => node.props.title === 'Alumni');
+    expect(header).not.toHaveLength(0);
+    expect(screen.getAllByLabelText('Back')).toHaveLength(1);
+    expect(screen.getByLabelText('Back in page history')).toBeTruthy();
+    expect(screen.getByLabelText('Forward in page history')).toBeTruthy();
+  });
+
+  it('shows the indicator from the start until a page has finished', async () => {
+    await openAlumni();
+    expect(indicator()).toBeTruthy();
+    await loadEnd();
+    expect(indicator()).toBeNull();
+    // A finished report clears it even when no navigation set it.
+    await loadEnd();
+    expect(indicator()).toBeNull();
+  });
+
+  it('puts each navigation to the policy and carries out its effect', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    await openAlumni();
+    await loadEnd();
+
+    expect(await request('tel:+10000000000')).toBe(false);
+    expect(indicator()).toBeNull();
+
+    expect(await request('https://www.university.example/docs/prospectus.pdf')).toBe(false);
+    expect(indicator()).toBeNull();
+    await settle();
+    expect(canOpen).toHaveBeenCalledWith('https://www.university.example/docs/prospectus.pdf');
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+
+    expect(await request('https://www.youtube.com/watch?v=demo')).toBe(true);
+    expect(indicator()).toBeNull();
+
+    expect(await request('https://www.university.example/en/preview/plain')).toBe(true);
+    expect(indicator()).toBeTruthy();
+    // A refusal leaves a showing indicator as it is.
+    expect(await request('mailto:a@b.example')).toBe(false);
+    expect(indicator()).toBeTruthy();
+  });
+
+  it('logs a failing launch and stays on the page', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await openAlumni();
+    expect(await request('https://www.university.example/docs/prospectus.pdf')).toBe(false);
+    await settle();
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.getByText('Failed to launch')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith(
+      'Launch failed:',
+      new Error('Could not launch https://www.university.example/docs/prospectus.pdf'),
+    );
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+  });
+
+  it('shows what a page posts on "Toaster" as a toast, unchanged, and ignores other messages', async () => {
+    const view = await openAlumni();
+    const text = '<b>Exam</b> results & <i>notices</i>';
+    await act(async () => {
+      view.props.onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'Toaster', text }) } });
+      view.props.onMessage({ nativeEvent: { data: 'not for us' } });
+    });
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('not for us')).toBeNull();
+  });
+
+  it('returns to the home page by its back arrow, also while loading', async () => {
+    await openAlumni();
+    expect(indicator()).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
+  });
+
+  it('ignores reports that arrive after it has closed', async () => {
+    const view = await openAlumni();
+    const { onLoadEnd, onShouldStartLoadWithRequest, onMessage } = view.props;
+    const canOpen = jest.spyOn(Linking, 'canOpenURL');
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await act(async () => jest.advanceTimersByTime(500));
+    await act(async () => {
+      onLoadEnd({ nativeEvent: {} });
+      expect(onShouldStartLoadWithRequest({ url: 'https://a.example/x.pdf' })).toBe(false);
+      onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'Toaster', text: 'late' }) } });
+    });
+    await settle();
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(screen.queryByText('late')).toBeNull();
+  });
+});
+
+describe('history controls on the screen', () => {
+  const back = () => fireEvent.press(screen.getByLabelText('Back in page history'));
+  const forward = () => fireEvent.press(screen.getByLabelText('Forward in page history'));
+  const history = async (canGoBack: boolean, canGoForward: boolean) =>
+    act(async () =>
+      webViewMock.latest().props.onNavigationStateChange({ url: 'x', canGoBack, canGoForward }),
+    );
+
+  it('says "No history available." at both ends of a fresh page, and does not close the screen', async () => {
+    const show = jest.spyOn(require('../utils/view_utils').ViewUtils, 'showToast');
+    await openAlumni();
+    await back();
+    await forward();
+    await settle();
+    expect(show.mock.calls).toEqual([['No history available.'], ['No history available.']]);
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+  });
+
+  it('moves back and forward once there is history, and stays enabled across re-renders', async () => {
+    const view = await openAlumni();
+    await history(true, false);
+    await back();
+    await settle();
+    expect(view.goBack).toHaveBeenCalledTimes(1);
+
+    await loadEnd(); // re-renders the screen
+    await history(false, true);
+    expect(screen.getByLabelText('Forward in page history').props.accessibilityState.disabled).toBe(
+      false,
+    );
+    await forward();
+    await settle();
+    expect(view.goForward).toHaveBeenCalledTimes(1);
+  });
+});
