@@ -1,0 +1,21 @@
+import type { ConnectivityQuery } from './connectivity';
+import { connectivityTextOf } from './network_kind';
+
+type NetworkInformation = { type?: string };
+
+// Browsers say whether they are online; few say over what. An online browser
+// that names no network type counts as on Wi-Fi, so the preview opens pages.
+class _BrowserQuery implements ConnectivityQuery {
+  async checkConnectivity(): Promise<string> {
+    if (!navigator.onLine) return 'none';
+    const type = (navigator as { connection?: NetworkInformation }).connection?.type;
+    return type === undefined || type === 'unknown' ? 'wifi' : connectivityTextOf(type);
+  }
+}
+
+let _shared: ConnectivityQuery | null = null;
+
+export function sharedConnectivityQuery(): ConnectivityQuery {
+  _shared ??= new _BrowserQuery();
+  return _shared;
+}
