@@ -12,8 +12,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/icon.png',
-  userInterfaceStyle: 'light',
-  backgroundColor: lightBlue,
   ios: {
     bundleIdentifier: process.env.UMS_IOS_BUNDLE_ID || 'example.university.ums',
     supportsTablet: false,
@@ -35,6 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
     ],
     predictiveBackGestureEnabled: false,
   },

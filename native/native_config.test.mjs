@@ -1,0 +1,134 @@
+// Generates the native projects into a temporary copy of the app (the
+// repository itself stays on continuous native generation) and checks what a
+// phone build would ship: orientation, name, permissions, launcher queries
+// and transport security.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { fileURLToPath } from 'node:url';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SKIP = new Set(['node_modules', '.git', 'artifacts', 'android', 'ios', '.expo']);
+const DISPLAY_NAME = 'University Management System';
+
+let work;
+let manifest;
+let plist;
+let strings;
+
+function copyProject(from, to) {
+  for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
+    if (SKIP.has(entry.name) || entry.name.startsWith('dist') || entry.name === '.work') continue;
+    const source = path.join(from, entry.name);
+    fs.cpSync(source, path.join(to, entry.name), { recursive: true, verbatimSymlinks: true });
+  }
+}
+
+before(() => {
+  work = fs.mkdtempSync(path.join(os.tmpdir(), 'ums-prebuild-'));
+  copyProject(repo, work);
+  fs.symlinkSync(path.join(repo, 'node_modules'), path.join(work, 'node_modules'));
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+    cwd: work,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const read = (relative) => fs.readFileSync(path.join(work, relative), 'utf8');
+  manifest = read('android/app/src/main/AndroidManifest.xml');
+  strings = read('android/app/src/main/res/values/strings.xml');
+  const iosDir = fs
+    .readdirSync(path.join(work, 'ios'))
+    .find((name) => fs.existsSync(path.join(work, 'ios', name, 'Info.plist')));
+  plist = read(path.join('ios', iosDir, 'Info.plist'));
+});
+
+after(() => {
+  if (work) fs.rmSync(work, { recursive: true, force: true });
+});
+
+/** The strings of a plist array under `key`. */
+function plistArray(key) {
+  const match = new RegExp(
+    `<key>${key.replace(/[~]/g, '\\$&')}</key>\\s*<array>([\\s\\S]*?)</array>`,
+  ).exec(plist);
+  assert.ok(match, `Info.plist has no array ${key}`);
+  return [...match[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+}
+
+describe('Android project', () => {
+  it('runs in portrait only', () => {
+    const activities = [...manifest.matchAll(/<activity\b[^>]*>/g)].map((m) => m[0]);
+    assert.ok(activities.length > 0, 'no activity in AndroidManifest.xml');
+    for (const activity of activities) {
+      assert.match(
+        activity,
+        /android:screenOrientation="portrait"/,
+        `not portrait-only: ${activity}`,
+      );
+    }
+  });
+
+  it('is named for the app', () => {
+    assert.match(strings, new RegExp(`<string name="app_name">${DISPLAY_NAME}</string>`));
+  });
+
+  it('asks for internet and network state, and nothing else', () => {
+    const granted = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)]
+      .filter((m) => !/tools:node="remove"/.test(m[1]))
+      .map((m) => /android:name="([^"]+)"/.exec(m[1])[1])
+      .sort();
+    assert.deepEqual(
+      granted,
+      ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'],
+      `unexpected permissions: ${granted.join(', ')}`,
+    );
+  });
+
+  it('declares the schemes the launcher may open', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    for (const scheme of ['http', 'https', 'mailto', 'tel']) {
+      assert.match(
+        queries,
+        new RegExp(`android:scheme="${scheme}"`),
+        `no launcher query for ${scheme}:`,
+      );
+    }
+  });
+
+  it('allows no cleartext traffic in the release manifest', () => {
+    assert.doesNotMatch(manifest, /usesCleartextTraffic="true"/, 'cleartext traffic is allowed');
+  });
+});
+
+describe('iOS project', () => {
+  it('runs in portrait only on iPhone and iPad', () => {
+    assert.deepEqual(plistArray('UISupportedInterfaceOrientations'), [
+      'UIInterfaceOrientationPortrait',
+    ]);
+    assert.deepEqual(plistArray('UISupportedInterfaceOrientations~ipad'), [
+      'UIInterfaceOrientationPortrait',
+    ]);
+  });
+
+  it('is named for the app', () => {
+    assert.match(
+      plist,
+      new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${DISPLAY_NAME}</string>`),
+    );
+  });
+
+  it('may ask the launcher about mail and phone addresses', () => {
+    assert.deepEqual(plistArray('LSApplicationQueriesSchemes').sort(), ['mailto', 'tel']);
+  });
+
+  it('loads nothing over plain http', () => {
+    assert.match(
+      plist,
+      /<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/,
+      'arbitrary loads are allowed',
+    );
+  });
+});
