@@ -1,8 +1,9 @@
-// npm run preview [-- --port N] [-- --no-build]
+// npm run preview [-- --port N] [-- --no-build] [-- --build-only]
 //
 // Builds the web app into dist-web (skipped when none of its inputs changed
 // since the last build), then serves it with the demo university site on
-// http://127.0.0.1:PORT/.
+// http://127.0.0.1:PORT/. --build-only stops after the build (the browser
+// tests use it before they start their own server).
 
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -69,4 +70,6 @@ function buildIfNeeded() {
 
 const args = process.argv.slice(2);
 if (!args.includes('--no-build')) buildIfNeeded();
-await runCli(args.filter((arg) => arg !== '--no-build'));
+if (!args.includes('--build-only')) {
+  await runCli(args.filter((arg) => arg !== '--no-build'));
+}

@@ -1,10 +1,35 @@
 import { webViewMock } from '../__mocks__/react-native-webview';
 
-beforeEach(() => {
-  webViewMock.reset();
+// A test fails on any console.error it did not expect (React's act() warnings
+// among them) and on any promise rejection that nothing handled. A test that
+// expects an error spies on console.error itself.
+const unexpected: string[] = [];
+const realTimers = jest.requireActual<typeof import('timers')>('timers');
+
+function describeValue(value: unknown): string {
+  return value instanceof Error ? (value.stack ?? value.message) : String(value);
+}
+
+process.on('unhandledRejection', (reason) => {
+  unexpected.push(`Unhandled promise rejection: ${describeValue(reason)}`);
 });
 
-afterEach(() => {
+beforeEach(() => {
+  webViewMock.reset();
+  unexpected.length = 0;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    unexpected.push(`console.error: ${args.map(describeValue).join(' ')}`);
+  });
+});
+
+afterEach(async () => {
+  // Rejections are reported a turn after they happen; wait one real turn,
+  // whatever the test did to the clock.
+  await new Promise((resolve) => realTimers.setImmediate(resolve));
   jest.restoreAllMocks();
   jest.clearAllMocks();
+  if (unexpected.length > 0) {
+    const found = unexpected.splice(0);
+    throw new Error(`Unexpected errors during the test:\n${found.join('\n')}`);
+  }
 });

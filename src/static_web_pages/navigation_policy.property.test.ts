@@ -1,0 +1,116 @@
+import fc from 'fast-check';
+
+import { decideNavigation, extensionOf } from './navigation_policy';
+
+const VIDEO = 'https://www.youtube.com/';
+
+// Addresses built from the pieces that trip naive parsers: schemes in any
+// case, empty and dot pieces, queries and fragments holding "/" and ".pdf",
+// the video-site prefix and its near misses.
+const scheme = fc.constantFrom(
+  'http',
+  'https',
+  'HTTP',
+  'Https',
+  'tel',
+  'mailto',
+  'market',
+  'intent',
+  'ftp',
+  '',
+);
+const host = fc.constantFrom(
+  'www.university.example',
+  'www.youtube.com',
+  'm.youtube.com',
+  'youtube.com',
+  '',
+);
+const piece = fc.oneof(
+  fc.constantFrom(
+    '',
+    '.',
+    '..',
+    '.pdf',
+    'a.pdf',
+    'A.PDF',
+    'doc.pdf',
+    'x.tar.gz',
+    'en',
+    'http',
+    '%2e%2e',
+  ),
+  fc.stringMatching(/^[a-z.]{0,8}$/),
+);
+const tail = fc.oneof(
+  fc.constant(''),
+  fc.constantFrom(
+    '?download=1',
+    '?file=/docs/a.pdf',
+    '?u=http://x',
+    '#top',
+    '#/a.pdf',
+    '?a=b/c.pdf#f',
+  ),
+);
+const address = fc.oneof(
+  fc
+    .tuple(scheme, fc.constantFrom('://', ':', ':/'), host, fc.array(piece, { maxLength: 5 }), tail)
+    .map(([s, sep, h, pieces, t]) => `${s}${sep}${h}/${pieces.join('/')}${t}`),
+  fc
+    .tuple(fc.constantFrom(VIDEO, 'https://www.youtube.co', 'http://www.youtube.com/'), fc.string())
+    .map(([prefix, rest]) => prefix + rest),
+  fc.string(),
+  fc.string({ unit: 'grapheme' }),
+);
+
+/** The rules written out independently of the implementation. */
+function expectedExtension(a: string): string {
+  const pieces = a.split('/').filter((p) => p !== '');
+  const last = pieces.length ? pieces[pieces.length - 1] : '';
+  if (last === '..') return '';
+  const dot = last.lastIndexOf('.');
+  return dot > 0 ? last.slice(dot) : '';
+}
+
+function expectedOutcome(a: string) {
+  if (!a.includes('http')) return { decision: 'prevent', effect: 'none' };
+  if (expectedExtension(a) === '.pdf') return { decision: 'prevent', effect: 'launch' };
+  if (!a.startsWith(VIDEO)) return { decision: 'navigate', effect: 'showLoading' };
+  return { decision: 'navigate', effect: 'none' };
+}
+
+describe('navigation policy over generated addresses', () => {
+  it('never throws and always follows the rules', () => {
+    fc.assert(
+      fc.property(address, (a) => {
+        expect(extensionOf(a)).toBe(expectedExtension(a));
+        expect(decideNavigation(a, VIDEO)).toEqual(expectedOutcome(a));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('treats an extension as a PDF only when it is exactly ".pdf"', () => {
+    fc.assert(
+      fc.property(address, (a) => {
+        const outcome = decideNavigation(a, VIDEO);
+        if (outcome.effect === 'launch') {
+          expect(extensionOf(a)).toBe('.pdf');
+          expect(outcome.decision).toBe('prevent');
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('loads video-site addresses without the indicator, and only those', () => {
+    fc.assert(
+      fc.property(fc.string(), (rest) => {
+        const a = VIDEO + rest.replace(/\.pdf/g, '');
+        if (extensionOf(a) === '.pdf') return;
+        expect(decideNavigation(a, VIDEO)).toEqual({ decision: 'navigate', effect: 'none' });
+      }),
+    );
+  });
+});
