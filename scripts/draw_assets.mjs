@@ -100,20 +100,26 @@ for (const [suffix, scale] of Object.entries({ '': 1, '@2x': 2, '@3x': 3 })) {
   png(`navbar/nav_menu_logo${suffix}.png`, logo, 240, 140, scale);
 }
 
-// 3. Splash picture: opaque sky blue to the edges (matches the native splash colour).
+// 3. Splash picture: opaque sky blue to the edges (matches the native splash
+// colour), drawn at three times the 360 x 690 design canvas so the stretch to
+// a phone's safe area stays small.
+const SPLASH_W = 1080;
+const SPLASH_H = 2070;
 const splash = render(
-  `<rect width="1080" height="1920" fill="${SKY}"/>
-  <g transform="translate(330 560) scale(4.2)">${crest('#fff')}</g>
-  <text x="540" y="1130" fill="#fff" font-size="84" font-weight="500" text-anchor="middle" letter-spacing="1">University</text>
-  <text x="540" y="1226" fill="#fff" font-size="64" text-anchor="middle" letter-spacing="1">Management System</text>
-  <rect x="470" y="1280" width="140" height="4" rx="2" fill="#fff" fill-opacity="0.7"/>
-  <text x="540" y="1356" fill="#fff" fill-opacity="0.9" font-size="38" text-anchor="middle" letter-spacing="2">Students · Staff · Visitors</text>`,
-  1080,
-  1920,
+  `<rect width="${SPLASH_W}" height="${SPLASH_H}" fill="${SKY}"/>
+  <g transform="translate(0 75)">
+    <g transform="translate(330 560) scale(4.2)">${crest('#fff')}</g>
+    <text x="540" y="1130" fill="#fff" font-size="84" font-weight="500" text-anchor="middle" letter-spacing="1">University</text>
+    <text x="540" y="1226" fill="#fff" font-size="64" text-anchor="middle" letter-spacing="1">Management System</text>
+    <rect x="470" y="1280" width="140" height="4" rx="2" fill="#fff" fill-opacity="0.7"/>
+    <text x="540" y="1356" fill="#fff" fill-opacity="0.9" font-size="38" text-anchor="middle" letter-spacing="2">Students · Staff · Visitors</text>
+  </g>`,
+  SPLASH_W,
+  SPLASH_H,
 );
 write(
   'images/splash.jpeg',
-  jpeg.encode({ data: splash.pixels, width: 1080, height: 1920 }, 85).data,
+  jpeg.encode({ data: splash.pixels, width: SPLASH_W, height: SPLASH_H }, 85).data,
 );
 
 // 4. App icons. The adaptive foreground keeps the crest inside the central 66% safe zone.
