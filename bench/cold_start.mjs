@@ -1,0 +1,299 @@
+#!/usr/bin/env node
+// Cold start of the web build in Chromium, against the blank Expo app's web
+// build from the same run.
+//
+//   node bench/cold_start.mjs               # 7 runs of each
+//   node bench/cold_start.mjs --runs 15
+//   node bench/cold_start.mjs --json-only   # just the BENCH_JSON line
+//
+// Each run loads the export in a fresh browser context (360 × 690, HTTP cache
+// off) from a local static server and records:
+//   - paint: for the app, when the splash picture is first painted (Element
+//     Timing "image-paint" of the image inside data-testid="splash"); for the
+//     blank app, its first contentful paint. Both from navigation start.
+//   - script: main-thread JavaScript time (CDP Performance.getMetrics,
+//     ScriptDuration) read as soon as that paint is reported.
+// A report, not a test: a missed goal prints GOAL MISSED, the exit code stays 0.
+
+import {
+  SUMMARY_HEADER,
+  closeServer,
+  createStaticServer,
+  ensureBlankApp,
+  ensureExport,
+  fail,
+  finishReport,
+  formatMs,
+  formatTable,
+  intOption,
+  isMain,
+  launchChromium,
+  listen,
+  makeLog,
+  median,
+  okText,
+  round,
+  PHONE_VIEWPORT,
+} from './lib.mjs';
+
+const GOAL = 1.3;
+const PAINT_TIMEOUT_MS = 20_000;
+// How long to keep reading ScriptDuration after the paint, to show how much
+// script (if any) ran between the paint and the first reading.
+const SETTLE_MS = 500;
+
+function parseArgs(argv) {
+  const opts = { runs: 7, warmup: 1, jsonOnly: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--json-only') opts.jsonOnly = true;
+    else if (arg === '--runs' || arg.startsWith('--runs=')) {
+      const { value, next } = intOption(argv, i, '--runs');
+      opts.runs = value;
+      i = next;
+    } else if (arg === '--no-warmup') opts.warmup = 0;
+    else if (arg === '--help' || arg === '-h') {
+      process.stdout.write(
+        'usage: node bench/cold_start.mjs [--runs N] [--no-warmup] [--json-only]\n',
+      );
+      process.exit(0);
+    } else fail(`unknown option ${arg}`);
+  }
+  return opts;
+}
+
+// Runs in the page before any of its own scripts. Element Timing only reports
+// elements that carry an `elementtiming` attribute, and the app has none, so
+// every element gets one as it is inserted: a MutationObserver callback runs
+// before the next rendering step, so the attribute is always there by the
+// element's first paint. `window.__benchPaint` resolves with the paint we wait
+// for: the first image paint inside the splash, or the first contentful paint.
+function paintProbe(target) {
+  let resolve;
+  const result = { paint: null, fcp: null, image: null, imageLoad: null };
+  window.__benchPaint = new Promise((r) => {
+    resolve = r;
+  });
+  const tag = (node) => {
+    if (node.nodeType !== 1) return;
+    node.setAttribute('elementtiming', 'bench');
+    for (const el of node.querySelectorAll('*')) el.setAttribute('elementtiming', 'bench');
+  };
+  new MutationObserver((records) => {
+    for (const record of records) record.addedNodes.forEach(tag);
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name !== 'first-contentful-paint') continue;
+      result.fcp = entry.startTime;
+      if (target === 'fcp') {
+        result.paint = entry.startTime;
+        resolve(result);
+      }
+    }
+  }).observe({ type: 'paint', buffered: true });
+  if (target !== 'splash') return;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const inSplash = entry.element?.closest?.('[data-testid="splash"]');
+      if (entry.name !== 'image-paint' || !inSplash || result.paint !== null) continue;
+      // renderTime is the paint itself; it is 0 only for cross-origin images
+      // without Timing-Allow-Origin, which the splash picture is not.
+      result.paint = entry.renderTime || entry.loadTime;
+      result.image = entry.url;
+      result.imageLoad = entry.loadTime;
+      resolve(result);
+    }
+  }).observe({ type: 'element', buffered: true });
+}
+
+async function scriptSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const byName = Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+  return { script: byName.ScriptDuration, task: byName.TaskDuration };
+}
+
+async function measureOnce(browser, url, target) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Performance.enable');
+    await page.addInitScript(paintProbe, target);
+    await page.goto(url, { waitUntil: 'commit' });
+    let timer;
+    const timeout = new Promise((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`no ${target} paint within ${PAINT_TIMEOUT_MS} ms at ${url}`)),
+        PAINT_TIMEOUT_MS,
+      );
+    });
+    const painted = await Promise.race([page.evaluate(() => window.__benchPaint), timeout]);
+    clearTimeout(timer);
+    const atPaint = await scriptSeconds(cdp);
+    await page.waitForTimeout(SETTLE_MS);
+    const later = await scriptSeconds(cdp);
+    return {
+      paint_ms: round(painted.paint, 1),
+      fcp_ms: round(painted.fcp, 1),
+      image_load_ms: round(painted.imageLoad, 1),
+      image: painted.image ? new URL(painted.image).pathname : null,
+      script_ms: round(atPaint.script * 1000, 1),
+      task_ms: round(atPaint.task * 1000, 1),
+      script_after_paint_ms: round((later.script - atPaint.script) * 1000, 1),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const LABELS = {
+  paint: 'first paint (median)',
+  script: 'script until paint (median)',
+};
+
+export function summaryRows(report) {
+  return Object.entries(report.metrics).map(([key, m]) => [
+    LABELS[key] ?? key,
+    formatMs(m.blank),
+    formatMs(m.app),
+    `${m.ratio.toFixed(2)}x`,
+    `<= ${m.goal}x`,
+    okText(m.ok),
+  ]);
+}
+
+function runsTable(report) {
+  const rows = [];
+  const { app, blank } = report.runs;
+  for (let i = 0; i < Math.max(app.length, blank.length); i++) {
+    rows.push([
+      `${i + 1}`,
+      formatMs(app[i]?.paint_ms),
+      formatMs(app[i]?.fcp_ms),
+      formatMs(app[i]?.script_ms),
+      formatMs(blank[i]?.paint_ms),
+      formatMs(blank[i]?.script_ms),
+    ]);
+  }
+  return formatTable(
+    ['run', 'app splash paint', 'app FCP', 'app script', 'blank FCP', 'blank script'],
+    rows,
+  );
+}
+
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  const log = makeLog(opts.jsonOnly);
+  const started = Date.now();
+
+  const blankApp = ensureBlankApp(log);
+  const exports = {
+    app: ensureExport('app', 'web', log),
+    blank: ensureExport('blank', 'web', log),
+  };
+  const servers = {};
+  const urls = {};
+  for (const which of ['app', 'blank']) {
+    servers[which] = await createStaticServer(exports[which].dir);
+    urls[which] = await listen(servers[which]);
+  }
+  const { browser, version } = await launchChromium();
+  const targets = { app: 'splash', blank: 'fcp' };
+  const runs = { app: [], blank: [] };
+  try {
+    for (let i = 0; i < opts.warmup; i++) {
+      log('warm-up run (not counted)...');
+      for (const which of ['app', 'blank']) await measureOnce(browser, urls[which], targets[which]);
+    }
+    // Alternate which one goes first, so a drift in machine load hits both alike.
+    for (let i = 0; i < opts.runs; i++) {
+      const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+      for (const which of order) {
+        const result = await measureOnce(browser, urls[which], targets[which]);
+        runs[which].push(result);
+      }
+      log(
+        `run ${i + 1}/${opts.runs}: app splash ${runs.app[i].paint_ms} ms ` +
+          `(script ${runs.app[i].script_ms} ms), blank FCP ${runs.blank[i].paint_ms} ms ` +
+          `(script ${runs.blank[i].script_ms} ms)`,
+      );
+    }
+  } finally {
+    await browser.close();
+    for (const server of Object.values(servers)) await closeServer(server);
+  }
+
+  const med = (which, key) => median(runs[which].map((r) => r[key]));
+  const metrics = {};
+  for (const [key, field] of [
+    ['paint', 'paint_ms'],
+    ['script', 'script_ms'],
+  ]) {
+    const blank = med('blank', field);
+    const app = med('app', field);
+    const ratio = app / blank;
+    metrics[key] = {
+      blank: round(blank, 1),
+      app: round(app, 1),
+      ratio: round(ratio, 3),
+      goal: GOAL,
+      ok: ratio <= GOAL,
+    };
+  }
+  const missed = Object.keys(metrics).filter((key) => !metrics[key].ok);
+  const report = {
+    runs_per_app: opts.runs,
+    warmup_runs: opts.warmup,
+    viewport: PHONE_VIEWPORT,
+    chromium: version,
+    blank_template: blankApp.template,
+    measured: {
+      app: 'Element Timing image-paint of the splash picture (data-testid="splash")',
+      blank: 'first-contentful-paint',
+      script: 'CDP Performance.getMetrics ScriptDuration when the paint is reported',
+    },
+    metrics,
+    app_fcp_median_ms: round(med('app', 'fcp_ms'), 1),
+    app_splash_image_load_median_ms: round(med('app', 'image_load_ms'), 1),
+    app_splash_image: runs.app[0]?.image ?? null,
+    script_after_paint_max_ms: round(
+      Math.max(...[...runs.app, ...runs.blank].map((r) => r.script_after_paint_ms)),
+      1,
+    ),
+    goals_met: missed.length === 0,
+    goals_missed: missed,
+    runs: Object.fromEntries(
+      Object.entries(runs).map(([which, list]) => [
+        which,
+        list.map(({ image: _image, ...figures }) => figures),
+      ]),
+    ),
+    rebuilt: { app: exports.app.rebuilt, blank: exports.blank.rebuilt },
+    seconds: { total: round((Date.now() - started) / 1000, 1) },
+  };
+
+  if (!opts.jsonOnly) {
+    process.stdout.write(
+      `\nCold start in Chromium ${version}, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, ` +
+        `${opts.runs} runs each (median), cache off\n\n`,
+    );
+    process.stdout.write(`${runsTable(report)}\n\n`);
+    process.stdout.write(`${formatTable(SUMMARY_HEADER, summaryRows(report))}\n\n`);
+    process.stdout.write(
+      `app first contentful paint (median): ${formatMs(report.app_fcp_median_ms)}; ` +
+        `splash picture loaded (median): ${formatMs(report.app_splash_image_load_median_ms)}\n\n`,
+    );
+  }
+  finishReport(
+    report,
+    missed.map((k) => LABELS[k]),
+    opts.jsonOnly,
+  );
+}
+
+if (isMain(import.meta.url)) {
+  main().catch((error) => fail(error.stack ?? String(error)));
+}

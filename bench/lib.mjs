@@ -1,0 +1,422 @@
+// Helpers shared by the benchmarks: paths, child processes, the blank Expo app
+// they compare against, web exports that are rebuilt only when stale, a small
+// static server, Chromium, and the report (table + BENCH_JSON line).
+
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
+export const APP_DIR = path.resolve(BENCH_DIR, '..');
+export const WORK_DIR = path.join(BENCH_DIR, '.work');
+export const BLANK_DIR = path.join(WORK_DIR, 'blank');
+export const LOG_DIR = path.join(WORK_DIR, 'logs');
+const STAMP_FILE = path.join(BLANK_DIR, '.bench-stamp.json');
+
+export const TEMPLATE = 'expo-template-blank-typescript';
+const TEMPLATE_VERSION = '56.0.35';
+const TEMPLATE_MAJOR = 56;
+
+// Versions copied from our package.json into the blank app, so that the only
+// difference between the two builds is our own code and libraries.
+const PINNED = ['expo', 'react', 'react-native', 'expo-status-bar', 'typescript', '@types/react'];
+// The blank template has no web support; these are what `expo install` would
+// add for a web export. Pinned to our versions as well.
+const WEB_DEPS = ['react-dom', 'react-native-web', '@expo/metro-runtime'];
+
+/** True when the module at `moduleUrl` is the script node was started with. */
+export function isMain(moduleUrl) {
+  try {
+    return pathToFileURL(fs.realpathSync(process.argv[1])).href === moduleUrl;
+  } catch {
+    return false;
+  }
+}
+
+const programName = () => path.basename(process.argv[1] ?? 'bench', '.mjs');
+
+export function fail(message) {
+  process.stderr.write(`${programName()}: ${message}\n`);
+  process.exit(1);
+}
+
+/** Progress goes to stderr, so stdout holds only the table and BENCH_JSON. */
+export function makeLog(quiet) {
+  return (message) => {
+    if (!quiet) process.stderr.write(`${message}\n`);
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Child processes
+
+// Leave out what `npm run` puts in the environment about this package, so that
+// nested npm / expo commands only see the project they run in.
+export function childEnv(extra = {}) {
+  const env = {};
+  for (const [key, value] of Object.entries(process.env)) {
+    if (/^npm_(package|lifecycle)_/.test(key) || key === 'npm_config_local_prefix') continue;
+    if (key === 'INIT_CWD') continue;
+    env[key] = value;
+  }
+  return { ...env, CI: '1', ...extra };
+}
+
+// Runs a command with its output going to a log file; on failure shows the end
+// of the log and stops.
+export function run(cmd, args, { cwd, logName, env }) {
+  fs.mkdirSync(LOG_DIR, { recursive: true });
+  const logFile = path.join(LOG_DIR, `${logName}.log`);
+  const fd = fs.openSync(logFile, 'w');
+  const started = Date.now();
+  const result = spawnSync(cmd, args, { cwd, env: env ?? childEnv(), stdio: ['ignore', fd, fd] });
+  fs.closeSync(fd);
+  const seconds = (Date.now() - started) / 1000;
+  if (result.error || result.status !== 0) {
+    const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n');
+    process.stderr.write(`${tail}\n`);
+    fail(
+      `${cmd} ${args.join(' ')} failed in ${cwd} ` +
+        `(${result.error ? result.error.message : `exit ${result.status}`}); log: ${logFile}`,
+    );
+  }
+  return seconds;
+}
+
+function capture(cmd, args, cwd) {
+  const result = spawnSync(cmd, args, { cwd, env: childEnv(), encoding: 'utf8' });
+  return result.status === 0 ? result.stdout.trim() : null;
+}
+
+// ---------------------------------------------------------------------------
+// Blank app
+
+export function readJson(file) {
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+export function sha256(text) {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+function appVersions() {
+  const pkg = readJson(path.join(APP_DIR, 'package.json'));
+  const all = { ...pkg.devDependencies, ...pkg.dependencies };
+  const versions = {};
+  for (const name of [...PINNED, ...WEB_DEPS]) {
+    if (!all[name]) fail(`package.json has no version for ${name}`);
+    versions[name] = all[name];
+  }
+  return versions;
+}
+
+export function appName() {
+  return readJson(path.join(APP_DIR, 'package.json')).name ?? path.basename(APP_DIR);
+}
+
+function compareVersions(a, b) {
+  const pa = a.split(/[.-]/).map(Number);
+  const pb = b.split(/[.-]/).map(Number);
+  for (let i = 0; i < 3; i++) if (pa[i] !== pb[i]) return pa[i] - pb[i];
+  return 0;
+}
+
+// Packs the template into a temp dir. Uses TEMPLATE_VERSION, or the newest
+// published 56.x release when that one is not on the registry.
+function packTemplate(tmp) {
+  let version = TEMPLATE_VERSION;
+  let tarball = capture('npm', ['pack', `${TEMPLATE}@${version}`, '--silent'], tmp);
+  if (!tarball) {
+    const list = capture('npm', ['view', TEMPLATE, 'versions', '--json'], tmp);
+    const candidates = (list ? JSON.parse(list) : [])
+      .filter((v) => /^\d+\.\d+\.\d+$/.test(v) && Number(v.split('.')[0]) === TEMPLATE_MAJOR)
+      .sort(compareVersions);
+    version = candidates.at(-1);
+    if (!version) fail(`no ${TEMPLATE} ${TEMPLATE_MAJOR}.x on the registry`);
+    tarball = capture('npm', ['pack', `${TEMPLATE}@${version}`, '--silent'], tmp);
+    if (!tarball) fail(`npm pack ${TEMPLATE}@${version} failed`);
+  }
+  const file = path.join(tmp, tarball.split('\n').at(-1).trim());
+  run('tar', ['xzf', file, '-C', tmp], { cwd: tmp, logName: 'blank-unpack' });
+  return { version, dir: path.join(tmp, 'package') };
+}
+
+function pinDependencies(pkg, versions) {
+  pkg.dependencies ??= {};
+  pkg.devDependencies ??= {};
+  for (const [name, version] of Object.entries(versions)) {
+    if (pkg.devDependencies[name] !== undefined) pkg.devDependencies[name] = version;
+    else pkg.dependencies[name] = version;
+  }
+  return pkg;
+}
+
+function stampMatches(versions) {
+  if (!fs.existsSync(STAMP_FILE)) return null;
+  try {
+    const stamp = readJson(STAMP_FILE);
+    const pkgText = fs.readFileSync(path.join(BLANK_DIR, 'package.json'), 'utf8');
+    const installed = fs.existsSync(path.join(BLANK_DIR, 'node_modules', 'expo', 'package.json'));
+    const same =
+      installed &&
+      stamp.packageJsonSha256 === sha256(pkgText) &&
+      JSON.stringify(stamp.versions) === JSON.stringify(versions);
+    return same ? stamp : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The blank Expo TypeScript app in bench/.work/blank, packed and installed on
+ * first use and reused while our pinned versions stay the same.
+ */
+export function ensureBlankApp(log = () => {}) {
+  const versions = appVersions();
+  const existing = stampMatches(versions);
+  if (existing) {
+    log(
+      `blank app: reusing ${path.relative(APP_DIR, BLANK_DIR)} (${TEMPLATE}@${existing.template})`,
+    );
+    return { template: existing.template, versions, reused: true, seconds: 0 };
+  }
+
+  const started = Date.now();
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-blank-'));
+  try {
+    log(`blank app: packing ${TEMPLATE}...`);
+    const { version, dir } = packTemplate(tmp);
+    fs.rmSync(BLANK_DIR, { recursive: true, force: true });
+    fs.mkdirSync(WORK_DIR, { recursive: true });
+    fs.cpSync(dir, BLANK_DIR, { recursive: true });
+    const gitignore = path.join(BLANK_DIR, 'gitignore');
+    if (fs.existsSync(gitignore)) fs.renameSync(gitignore, path.join(BLANK_DIR, '.gitignore'));
+
+    const pkgFile = path.join(BLANK_DIR, 'package.json');
+    const pkg = pinDependencies(readJson(pkgFile), versions);
+    const pkgText = `${JSON.stringify(pkg, null, 2)}\n`;
+    fs.writeFileSync(pkgFile, pkgText);
+
+    log(`blank app: npm install (${TEMPLATE}@${version}, expo ${versions.expo})...`);
+    run('npm', ['install', '--no-audit', '--no-fund'], {
+      cwd: BLANK_DIR,
+      logName: 'blank-install',
+    });
+
+    const stamp = { template: version, versions, packageJsonSha256: sha256(pkgText) };
+    fs.writeFileSync(STAMP_FILE, `${JSON.stringify(stamp, null, 2)}\n`);
+    return { template: version, versions, reused: false, seconds: (Date.now() - started) / 1000 };
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Exports
+
+export const PROJECTS = { blank: BLANK_DIR, app: APP_DIR };
+
+export function exportDir(which, platform) {
+  return path.join(WORK_DIR, `${which}-${platform}`);
+}
+
+// What an export is made from. Tests are left out: Metro never bundles them.
+const INPUTS = {
+  app: [
+    'src',
+    'assets',
+    'app.config.ts',
+    'app.json',
+    'config',
+    'plugins',
+    'index.ts',
+    'package-lock.json',
+    'tsconfig.json',
+    'babel.config.js',
+    'metro.config.js',
+  ],
+  blank: ['App.tsx', 'app.json', 'index.ts', 'assets', 'package.json', '.bench-stamp.json'],
+};
+
+function listFiles(root, relative) {
+  const absolute = path.join(root, relative);
+  if (!fs.existsSync(absolute)) return [];
+  if (!fs.statSync(absolute).isDirectory()) return [relative];
+  return fs
+    .readdirSync(absolute, { withFileTypes: true })
+    .filter((entry) => entry.name !== '.DS_Store' && !/\.test\.[jt]sx?$/.test(entry.name))
+    .flatMap((entry) => listFiles(root, path.join(relative, entry.name)));
+}
+
+function inputsHash(which, platform) {
+  const root = PROJECTS[which];
+  const hash = createHash('sha256');
+  hash.update(`${platform}\0`);
+  // The app's build settings come from UMS_* variables as well as files.
+  if (which === 'app') {
+    hash.update(JSON.stringify(Object.entries(process.env).filter(([k]) => k.startsWith('UMS_'))));
+  }
+  for (const file of INPUTS[which].flatMap((item) => listFiles(root, item)).sort()) {
+    hash.update(`\0${file.split(path.sep).join('/')}\0`);
+    hash.update(fs.readFileSync(path.join(root, file)));
+  }
+  return hash.digest('hex');
+}
+
+const stampPath = (outDir) => path.join(outDir, '.bench-build-stamp');
+
+/** Exports `which` for `platform` into bench/.work/<which>-<platform>, emptied first. */
+export function exportBundle(which, platform, log = () => {}) {
+  const outDir = exportDir(which, platform);
+  const hash = inputsHash(which, platform);
+  fs.rmSync(outDir, { recursive: true, force: true });
+  log(`export: ${which}-${platform}...`);
+  const seconds = run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    cwd: PROJECTS[which],
+    logName: `export-${which}-${platform}`,
+    env: childEnv({ EXPO_OFFLINE: '1' }),
+  });
+  fs.writeFileSync(stampPath(outDir), `${hash}\n`);
+  return seconds;
+}
+
+/** Like exportBundle, but keeps an export whose inputs have not changed since it was made. */
+export function ensureExport(which, platform, log = () => {}) {
+  const outDir = exportDir(which, platform);
+  const stamp = stampPath(outDir);
+  const fresh =
+    fs.existsSync(path.join(outDir, 'index.html')) &&
+    fs.existsSync(stamp) &&
+    fs.readFileSync(stamp, 'utf8').trim() === inputsHash(which, platform);
+  if (fresh) {
+    log(`export: reusing ${path.relative(APP_DIR, outDir)}`);
+    return { dir: outDir, rebuilt: false, seconds: 0 };
+  }
+  return { dir: outDir, rebuilt: true, seconds: exportBundle(which, platform, log) };
+}
+
+// ---------------------------------------------------------------------------
+// Browser
+
+/** Chromium from CHROMIUM_PATH, or the first chromium on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  fail('no Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchChromium(extraArgs = []) {
+  const { chromium } = await import('playwright-core');
+  const executablePath = findChromium();
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+  return { browser, version: browser.version(), executablePath };
+}
+
+export const PHONE_VIEWPORT = { width: 360, height: 690 };
+
+/** Starts `server` on a free port of 127.0.0.1 and resolves with its base address. */
+export async function listen(server) {
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  return `http://127.0.0.1:${server.address().port}/`;
+}
+
+export function closeServer(server) {
+  return new Promise((resolve) => {
+    server.close(resolve);
+    server.closeAllConnections();
+  });
+}
+
+/** A plain static server for an export (index.html for unknown routes). */
+export async function createStaticServer(dir) {
+  const { default: sirv } = await import('sirv');
+  return http.createServer(sirv(dir, { dev: true, single: true, etag: true }));
+}
+
+// ---------------------------------------------------------------------------
+// Figures and report
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const round = (value, digits = 1) =>
+  value === null || value === undefined ? value : Number(value.toFixed(digits));
+
+export function formatBytes(bytes) {
+  if (bytes === undefined || bytes === null) return '-';
+  const kb = bytes / 1024;
+  const text = kb >= 1024 ? `${(kb / 1024).toFixed(2)} MiB` : `${kb.toFixed(1)} KiB`;
+  return `${bytes.toLocaleString('en-US')} (${text})`;
+}
+
+export const formatMs = (ms) => (ms === undefined || ms === null ? '-' : `${ms.toFixed(1)} ms`);
+
+/**
+ * A text table: the first column left-aligned, the others right-aligned
+ * unless `align` says otherwise ('l' or 'r' per column).
+ */
+export function formatTable(header, rows, align) {
+  const cells = rows.map((row) => row.map((c) => (c === null || c === undefined ? '-' : `${c}`)));
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((row) => row[i].length)));
+  const side = (i) => align?.[i] ?? (i === 0 ? 'l' : 'r');
+  const line = (row) =>
+    row
+      .map((c, i) => (side(i) === 'l' ? c.padEnd(widths[i]) : c.padStart(widths[i])))
+      .join('  ')
+      .trimEnd();
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...cells.map(line)].join('\n');
+}
+
+/** Summary rows as run_all.mjs prints them: measure, blank, app, ratio, goal, ok?. */
+export const SUMMARY_HEADER = ['measure', 'blank', 'app', 'ratio', 'goal', 'ok?'];
+
+export const okText = (ok) => (ok === null || ok === undefined ? '-' : ok ? 'yes' : 'NO');
+
+/** Prints the closing lines of a report: GOAL MISSED (or all met) and BENCH_JSON. */
+export function finishReport(report, missedLabels, jsonOnly) {
+  if (missedLabels.length > 0) {
+    const text = `GOAL MISSED: ${missedLabels.join(', ')}\n`;
+    if (jsonOnly) process.stderr.write(text);
+    else process.stdout.write(`${text}\n`);
+  } else if (!jsonOnly) {
+    process.stdout.write('All goals met.\n\n');
+  }
+  process.stdout.write(`BENCH_JSON ${JSON.stringify(report)}\n`);
+}
+
+/** Reads `--name value` / `--name=value` as a positive whole number. */
+export function intOption(argv, i, name) {
+  const arg = argv[i];
+  const inline = arg.startsWith(`${name}=`);
+  const text = inline ? arg.slice(name.length + 1) : argv[i + 1];
+  const value = Number(text);
+  if (!/^\d+$/.test(text ?? '') || value < 1) fail(`${name} needs a whole number of 1 or more`);
+  return { value, next: inline ? i : i + 1 };
+}

@@ -1,0 +1,311 @@
+#!/usr/bin/env node
+// Memory over many web page screens in the browser preview.
+//
+//   node bench/memory.mjs                 # 30 screens
+//   node bench/memory.mjs --screens 60
+//   node bench/memory.mjs --breakdown     # also heap snapshots: what grew, by kind
+//   node bench/memory.mjs --json-only     # just the BENCH_JSON line
+//
+// Serves the app's web export through the preview server (so the pages in the
+// web view's frame come from the demo campus site), waits for the dashboard,
+// then opens and closes web page screens: tap a tile (tiles taken in turn),
+// wait until the frame's page has loaded and the loading indicator is gone,
+// press the title bar's "Back", wait for the dashboard. After every close it
+// forces garbage collection (CDP HeapProfiler.collectGarbage) and reads the
+// JS heap in use (CDP Runtime.getHeapUsage, the whole renderer isolate, so
+// frames' documents count too) and the DOM counters (Memory.getDOMCounters).
+// The heap after the first close is the baseline; the figure is the growth
+// from it to the last close. With --breakdown, a heap snapshot after the first
+// and after the last close shows what the growth is made of (compiled code,
+// objects, strings, ...); snapshots allocate themselves, so they are left out
+// of the headline figure's runs. A report, not a test: a missed goal prints GOAL
+// MISSED, the exit code stays 0.
+
+import path from 'node:path';
+
+import {
+  APP_DIR,
+  SUMMARY_HEADER,
+  closeServer,
+  ensureExport,
+  fail,
+  finishReport,
+  formatBytes,
+  formatTable,
+  intOption,
+  isMain,
+  launchChromium,
+  listen,
+  makeLog,
+  okText,
+  round,
+  PHONE_VIEWPORT,
+} from './lib.mjs';
+import { createPreviewServer, readBuildSettings } from '../server/preview_server.mjs';
+
+const GOAL_PERCENT = 10;
+const TILES = 18;
+const STEP_TIMEOUT_MS = 20_000;
+// Lets the closing transition and any timers it started finish before a reading.
+const QUIET_MS = 300;
+
+function parseArgs(argv) {
+  const opts = { screens: 30, jsonOnly: false, breakdown: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--json-only') opts.jsonOnly = true;
+    else if (arg === '--breakdown') opts.breakdown = true;
+    else if (arg === '--screens' || arg.startsWith('--screens=')) {
+      const { value, next } = intOption(argv, i, '--screens');
+      opts.screens = value;
+      i = next;
+    } else if (arg === '--help' || arg === '-h') {
+      process.stdout.write(
+        'usage: node bench/memory.mjs [--screens N] [--breakdown] [--json-only]\n',
+      );
+      process.exit(0);
+    } else fail(`unknown option ${arg}`);
+  }
+  if (opts.screens < 2) fail('--screens needs at least 2 (a baseline and a later reading)');
+  return opts;
+}
+
+async function reading(page, cdp) {
+  await page.waitForTimeout(QUIET_MS);
+  // Twice: objects freed by the first pass's finalizers go in the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return {
+    heap_used: heap.usedSize,
+    heap_total: heap.totalSize,
+    documents: dom.documents,
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+  };
+}
+
+// Self sizes in a heap snapshot, summed by node type ("code", "object",
+// "string", ...) and by type and name.
+async function snapshotSizes(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const byType = {};
+  const byName = new Map();
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = typeNames[nodes[i + typeAt]];
+    const size = nodes[i + sizeAt];
+    byType[type] = (byType[type] ?? 0) + size;
+    const key = `${type}: ${strings[nodes[i + nameAt]].slice(0, 60)}`;
+    byName.set(key, (byName.get(key) ?? 0) + size);
+  }
+  return { byType, byName };
+}
+
+function growthBreakdown(before, after) {
+  const types = [...new Set([...Object.keys(before.byType), ...Object.keys(after.byType)])];
+  const byType = Object.fromEntries(
+    types
+      .map((t) => [t, (after.byType[t] ?? 0) - (before.byType[t] ?? 0)])
+      .filter(([, d]) => d !== 0)
+      .sort((a, b) => b[1] - a[1]),
+  );
+  const top = [...after.byName]
+    .map(([key, size]) => [key, size - (before.byName.get(key) ?? 0)])
+    .filter(([, d]) => d !== 0)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12);
+  return { by_type: byType, top: Object.fromEntries(top) };
+}
+
+/** Opens tile `position`'s page, waits for it to load, closes it again. */
+async function openAndClose(page, position) {
+  const frame = page.locator('iframe[title="Web page"]');
+  await page.getByTestId(`tile-${position}`).click();
+  await frame.waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
+  // The frame starts on the gateway address; it is loaded when its document
+  // is complete there. The screen's indicator goes once it has heard of it.
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('iframe[title="Web page"]');
+      try {
+        const doc = el?.contentDocument;
+        return (
+          doc?.readyState === 'complete' &&
+          el.contentWindow.location.pathname.startsWith('/gateway/')
+        );
+      } catch {
+        return false;
+      }
+    },
+    undefined,
+    { timeout: STEP_TIMEOUT_MS, polling: 50 },
+  );
+  await page
+    .locator('[aria-label="Loading"]')
+    .waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+  const address = await frame.evaluate((el) => el.contentWindow.location.pathname);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await frame.waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+  return address;
+}
+
+const LABELS = {
+  heap_first: 'JS heap after close 1',
+  heap_last: 'JS heap after last close',
+  growth: 'JS heap growth',
+};
+
+export function summaryRows(report) {
+  const m = report.metrics;
+  return [
+    [LABELS.heap_first, '-', formatBytes(m.heap_after_first_close), '-', '-', '-'],
+    [
+      `${LABELS.heap_last} (${report.screens})`,
+      '-',
+      formatBytes(m.heap_after_last_close),
+      '-',
+      '-',
+      '-',
+    ],
+    [
+      LABELS.growth,
+      '-',
+      `${m.growth_bytes >= 0 ? '+' : ''}${m.growth_bytes.toLocaleString('en-US')} B`,
+      `${m.growth_percent >= 0 ? '+' : ''}${m.growth_percent.toFixed(1)}%`,
+      `<= ${m.goal_percent}%`,
+      okText(m.ok),
+    ],
+  ];
+}
+
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  const log = makeLog(opts.jsonOnly);
+  const started = Date.now();
+
+  const built = ensureExport('app', 'web', log);
+  const settings = readBuildSettings();
+  const server = createPreviewServer({
+    appDir: built.dir,
+    siteDir: path.join(APP_DIR, 'demo-site'),
+    siteHost: settings.siteHost,
+    portalHost: settings.portalHost,
+  });
+  const base = await listen(server);
+  const { browser, version } = await launchChromium();
+  const readings = [];
+  const pages = [];
+  let atDashboard;
+  let breakdown = null;
+  try {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    log(`memory: opening the preview at ${base}`);
+    await page.goto(base);
+    // The splash stays for three seconds before the home page replaces it.
+    await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 30_000 });
+    atDashboard = await reading(page, cdp);
+
+    for (let i = 0; i < opts.screens; i++) {
+      const position = i % TILES;
+      pages.push({ tile: position, page: await openAndClose(page, position) });
+      readings.push(await reading(page, cdp));
+      if (opts.breakdown && (i === 0 || i === opts.screens - 1)) {
+        const sizes = await snapshotSizes(cdp);
+        breakdown = i === 0 ? sizes : growthBreakdown(breakdown, sizes);
+      }
+      if (i === 0 || (i + 1) % 10 === 0 || i === opts.screens - 1) {
+        log(
+          `memory: close ${i + 1}/${opts.screens}: heap ${formatBytes(readings[i].heap_used)}, ` +
+            `${readings[i].documents} documents, ${readings[i].nodes} nodes`,
+        );
+      }
+    }
+    if (errors.length > 0) log(`memory: page errors: ${errors.join(' | ')}`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await closeServer(server);
+  }
+
+  const first = readings[0];
+  const last = readings[readings.length - 1];
+  const growth = last.heap_used - first.heap_used;
+  const growthPercent = (growth / first.heap_used) * 100;
+  const ok = growthPercent <= GOAL_PERCENT;
+  const report = {
+    screens: opts.screens,
+    chromium: version,
+    viewport: PHONE_VIEWPORT,
+    measured: 'CDP Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage (twice)',
+    metrics: {
+      heap_after_first_close: first.heap_used,
+      heap_after_last_close: last.heap_used,
+      growth_bytes: growth,
+      growth_percent: round(growthPercent, 2),
+      goal_percent: GOAL_PERCENT,
+      ok,
+    },
+    at_dashboard: atDashboard,
+    after_first_close: first,
+    after_last_close: last,
+    heap_used_series: readings.map((r) => r.heap_used),
+    documents_series: readings.map((r) => r.documents),
+    pages,
+    ...(breakdown ? { snapshot_growth_bytes: breakdown } : {}),
+    goals_met: ok,
+    goals_missed: ok ? [] : ['growth'],
+    rebuilt: built.rebuilt,
+    seconds: { total: round((Date.now() - started) / 1000, 1) },
+  };
+
+  if (!opts.jsonOnly) {
+    process.stdout.write(
+      `\nMemory: ${opts.screens} web page screens opened and closed in Chromium ${version}\n\n`,
+    );
+    const rows = [
+      ['at the dashboard, before any', atDashboard],
+      ['after close 1', first],
+      [`after close ${opts.screens}`, last],
+    ].map(([label, r]) => [
+      label,
+      formatBytes(r.heap_used),
+      formatBytes(r.heap_total),
+      r.documents,
+      r.nodes,
+      r.listeners,
+    ]);
+    process.stdout.write(
+      `${formatTable(['', 'JS heap used', 'JS heap total', 'documents', 'nodes', 'listeners'], rows)}\n\n`,
+    );
+    if (breakdown) {
+      process.stdout.write('Heap snapshot growth, close 1 to last close (self sizes):\n\n');
+      const rows = [
+        ...Object.entries(breakdown.by_type).map(([t, d]) => [`all ${t}`, d]),
+        ...Object.entries(breakdown.top).map(([k, d]) => [k, d]),
+      ].map(([k, d]) => [k, `${d >= 0 ? '+' : ''}${d.toLocaleString('en-US')} B`]);
+      process.stdout.write(`${formatTable(['kind', 'growth'], rows)}\n\n`);
+    }
+    process.stdout.write(`${formatTable(SUMMARY_HEADER, summaryRows(report))}\n\n`);
+  }
+  finishReport(report, ok ? [] : [LABELS.growth], opts.jsonOnly);
+}
+
+if (isMain(import.meta.url)) {
+  main().catch((error) => fail(error.stack ?? String(error)));
+}
