@@ -45,9 +45,29 @@ describe('start-up', () => {
       );
     await render(<AppRoot />);
     expect(await screen.findByTestId('splash')).toBeTruthy();
-    expect(warn.mock.calls.map(([m]) => m)).toEqual([
-      expect.stringMatching(failing === 'lock' ? /Portrait/ : /Font/),
-    ]);
+    const warnings = warn.mock.calls.map(([m]) => m);
+    expect(warnings.length).toBeGreaterThan(0);
+    expect(warnings).toEqual(
+      warnings.map(() => expect.stringMatching(failing === 'lock' ? /Portrait/ : /Font/)),
+    );
+  });
+});
+
+describe('font', () => {
+  it('loads while the splash shows, and the home page waits for it', async () => {
+    let fontLoaded!: () => void;
+    jest
+      .spyOn(ExpoFontLoader, 'loadAsync')
+      .mockReturnValue(new Promise<void>((resolve) => (fontLoaded = resolve)));
+    jest.spyOn(ScreenOrientation, 'lockAsync').mockResolvedValue();
+    await render(<AppRoot />);
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    await act(async () => fontLoaded());
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
   });
 });
 

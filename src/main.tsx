@@ -40,13 +40,34 @@ async function _loadFonts(): Promise<void> {
   }
 }
 
+// The splash uses no text, so the font loads while it shows; the home page,
+// the first screen that uses it, waits for it. Settles either way; once
+// settled, asking again is cheap (a loaded font is not fetched twice) and
+// retries a font that failed.
+let _fontsLoading: Promise<void> | null = null;
+function _fonts(): Promise<void> {
+  _fontsLoading ??= _loadFonts().finally(() => {
+    _fontsLoading = null;
+  });
+  return _fontsLoading;
+}
+
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const navigationPage = useCallback(() => navigation.replace('/HomePage'), [navigation]);
 
   // One timer per mount; cleared if the screen goes away first.
   useEffect(() => {
-    const timer = setTimeout(navigationPage, SPLASH_DURATION_MS);
-    return () => clearTimeout(timer);
+    let mounted = true;
+    const fonts = _fonts();
+    const timer = setTimeout(() => {
+      fonts.then(() => {
+        if (mounted) navigationPage();
+      });
+    }, SPLASH_DURATION_MS);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
   }, [navigationPage]);
 
   return (
@@ -95,12 +116,13 @@ export function MyApp() {
   );
 }
 
-/** Holds the app back (behind the native splash) until orientation and font are settled. */
+/** Holds the app back (behind the native splash) until the portrait lock has settled. */
 export function AppRoot() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let mounted = true;
-    Promise.all([_lockPortrait(), _loadFonts()]).then(() => {
+    _fonts();
+    _lockPortrait().then(() => {
       if (mounted) setReady(true);
     });
     return () => {
