@@ -1,14 +1,97 @@
-// Starts the preview (server + Chromium) for the browser tests.
+// Starts the preview (server + Chromium) for the browser tests, and drives the
+// app in it the way a user would: tiles, menu rows, title-bar buttons and the
+// page inside the web view.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { isBuildCurrent } from '../scripts/preview.mjs';
 import { createPreviewServer, readBuildSettings, repoDir } from '../server/preview_server.mjs';
 
 export const appDir = path.join(repoDir, 'dist-web');
 export const shotsDir = path.join(repoDir, 'artifacts', 'screenshots');
+
+/** The phone windows every behaviour is checked in. */
+export const VIEWPORTS = [
+  { name: '360x690', width: 360, height: 690 },
+  { name: '400x600', width: 400, height: 600 },
+];
+
+export const APP_TITLE = 'University Management System';
+export const NO_CONNECTION = 'No internet connection. Please try again later.';
+export const NO_HISTORY = 'No history available.';
+
+/** The side menu, top to bottom; every row after "Home" is a section. */
+export const MENU_ROWS = [
+  'Home',
+  'University at a Glance',
+  'Alumni',
+  'News & Announcements',
+  'Events',
+  'Academic Calendar',
+  'Examination Notices',
+  'Circular',
+  'Student Corner',
+  'Admission',
+  'Results',
+  'Anti-Ragging Policy',
+  'Contact',
+  'Placement',
+  'Student Login',
+  'University Login',
+  'Department Login',
+  'Faculty Login',
+  'Institute Login',
+];
+
+// Where each section lives: which of the two hosts, and the path on it.
+const SECTION_PLACES = [
+  ['University at a Glance', 'site', '/en'],
+  ['Alumni', 'site', '/en/marticle/alumni'],
+  ['News & Announcements', 'site', '/en/mfeature/news-and-announcements'],
+  ['Events', 'site', '/en/mfeature/events'],
+  ['Academic Calendar', 'site', '/en/marticle/academic-calendar'],
+  ['Examination Notices', 'site', '/en/mfeature/home_exam'],
+  ['Circular', 'site', '/en/mcirculars'],
+  ['Student Corner', 'portal', '/ums/student/Public/ProvisionalDocumentDetail'],
+  ['Admission', 'site', '/en/mfeature/home_admission'],
+  ['Results', 'site', '/en/marticle/results-2022-2023'],
+  ['Anti-Ragging Policy', 'site', '/en/marticle/anti-ragging-policy'],
+  ['Contact', 'site', '/en/marticle/contact'],
+  ['Placement', 'site', '/en/mfeature/Placements'],
+  ['Student Login', 'portal', '/account/student-login.html'],
+  ['University Login', 'portal', '/ums/university/account/login'],
+  ['Department Login', 'portal', '/ums/department/Account/Login'],
+  ['Faculty Login', 'portal', '/ums/Faculty/Account/Login'],
+  ['Institute Login', 'portal', '/ums/college/account/login'],
+];
+
+/**
+ * The 18 sections in dashboard order, with their real address and the
+ * gateway path the preview serves it at, for the hosts of this build.
+ */
+export function sectionsFor(settings) {
+  return SECTION_PLACES.map(([name, where, pathname], position) => {
+    const host = where === 'site' ? settings.siteHost : settings.portalHost;
+    return {
+      name,
+      position,
+      menuIndex: position + 1,
+      host,
+      path: pathname,
+      address: `https://${host}${pathname}`,
+      gateway: `/gateway/${host}${pathname}`,
+    };
+  });
+}
+
+/** The gateway path of a real web address. */
+export function gatewayOf(address) {
+  const url = new URL(address);
+  return `/gateway/${url.host}${url.pathname}${url.search}`;
+}
 
 /** Chromium from CHROMIUM_PATH, or the first chromium on PATH. */
 export function findChromium() {
@@ -25,7 +108,11 @@ export function findChromium() {
 
 export async function startPreview() {
   if (!fs.existsSync(path.join(appDir, 'index.html'))) {
-    throw new Error('No web build in dist-web: run "npx expo export --platform web --output-dir dist-web"');
+    throw new Error('No web build in dist-web: run "npm run test:e2e", which builds it first');
+  }
+  if (!isBuildCurrent()) {
+    // Testing yesterday's build would pass or fail for the wrong reasons.
+    throw new Error('The web build in dist-web is older than the sources: run "npm run test:e2e"');
   }
   const settings = readBuildSettings();
   const server = createPreviewServer({
@@ -54,7 +141,285 @@ export async function startPreview() {
     browser,
     async stop() {
       await browser.close();
+      server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
     },
   };
+}
+
+/** Polls `probe` until it returns something truthy; throws with `what` after `timeout` ms. */
+export async function eventually(probe, what, { timeout = 10_000, interval = 50 } = {}) {
+  const deadline = Date.now() + timeout;
+  let last;
+  for (;;) {
+    try {
+      last = await probe();
+      if (last) return last;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`Gave up waiting for ${what} (last seen: ${describe(last)})`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+}
+
+function describe(value) {
+  if (value instanceof Error) return value.message;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+// Installed in the app's page before it starts: notes each time the loading
+// indicator appears or goes away, however briefly it stays.
+function recordIndicator() {
+  const log = [];
+  Object.defineProperty(window, '__indicatorLog', { value: log });
+  const isIndicator = (node) =>
+    node.nodeType === 1 &&
+    (node.matches('[aria-label="Loading"]') || node.querySelector('[aria-label="Loading"]'));
+  const start = () =>
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) if (isIndicator(node)) log.push('shown');
+        for (const node of record.removedNodes) if (isIndicator(node)) log.push('hidden');
+      }
+    }).observe(document.documentElement, { childList: true, subtree: true });
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start);
+}
+
+/**
+ * A fresh phone (browser context) at `viewport` with the app loaded. By
+ * default waits until the home page is up; `{ clock: true }` installs a fake
+ * clock first and `{ waitForHome: false }` returns while the splash shows.
+ */
+export async function launchApp(preview, viewport, { clock = false, waitForHome = true } = {}) {
+  const context = await preview.browser.newContext({
+    viewport: { width: viewport.width, height: viewport.height },
+    deviceScaleFactor: 1,
+    hasTouch: false,
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  await page.addInitScript(recordIndicator);
+  if (clock) await page.clock.install();
+
+  const logs = [];
+  const errors = [];
+  const tabs = [];
+  const frameRequests = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') logs.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  context.on('page', (tab) => tabs.push(tab));
+  page.on('request', (request) => {
+    if (request.frame() !== page.mainFrame()) frameRequests.push(request.url());
+  });
+
+  await page.goto(preview.base);
+  const app = new App(preview, viewport, context, page, { logs, errors, tabs, frameRequests });
+  if (waitForHome) await app.waitForHome();
+  return app;
+}
+
+export class App {
+  constructor(preview, viewport, context, page, records) {
+    this.preview = preview;
+    this.viewport = viewport;
+    this.context = context;
+    this.page = page;
+    /** console.log lines of the app, in order. */
+    this.logs = records.logs;
+    /** Uncaught errors in the app's page. */
+    this.errors = records.errors;
+    /** Tabs opened from the app (the launcher's "system" browser). */
+    this.tabs = records.tabs;
+    /** Every address requested by a frame of the app (the web view's pages). */
+    this.frameRequests = records.frameRequests;
+  }
+
+  get appUrl() {
+    return this.preview.base;
+  }
+
+  async close() {
+    await this.context.close();
+  }
+
+  async screenshot(name) {
+    await this.page.screenshot({ path: path.join(shotsDir, `${this.viewport.name}-${name}.png`) });
+  }
+
+  // --- what is on screen -----------------------------------------------
+
+  /** The title bar's title of the screen on top. */
+  title(name) {
+    return this.page.getByRole('heading', { name, exact: true });
+  }
+
+  /** The text of every title bar title that can be seen. */
+  async visibleTitles() {
+    return this.page
+      .getByRole('heading')
+      .filter({ visible: true })
+      .evaluateAll((nodes) => nodes.map((node) => node.textContent));
+  }
+
+  button(name) {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  tile(name) {
+    return this.page.getByTestId('dashboard').getByRole('button', { name, exact: true });
+  }
+
+  tiles() {
+    return this.page.getByTestId('dashboard').getByRole('button');
+  }
+
+  menuRows() {
+    return this.page.getByRole('menuitem');
+  }
+
+  menuRow(name) {
+    return this.page.getByRole('menuitem', { name, exact: true });
+  }
+
+  loadingIndicator() {
+    return this.page.getByRole('progressbar', { name: 'Loading', exact: true });
+  }
+
+  toast(text) {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  /** Waits until no toast with `text` is left from an earlier step. */
+  async waitForToastGone(text) {
+    await eventually(async () => (await this.toast(text).count()) === 0, `"${text}" to go`);
+  }
+
+  /** The web view of the screen on top. */
+  webView() {
+    return this.page.locator('iframe').filter({ visible: true });
+  }
+
+  /** The document shown in the web view on top (follows it from page to page). */
+  inPage() {
+    return this.webView().contentFrame();
+  }
+
+  /** The web view's current address, as a path on the preview server. */
+  async pageAddress() {
+    const handle = await this.webView().elementHandle();
+    const frame = await handle.contentFrame();
+    const url = frame.url();
+    return url.startsWith(this.preview.base) ? `/${url.slice(this.preview.base.length)}` : url;
+  }
+
+  async waitForPageAddress(expected) {
+    await eventually(
+      async () => (await this.pageAddress()) === expected,
+      `the web view to show ${expected}`,
+    );
+  }
+
+  /** The loading indicator's comings and goings since the last call. */
+  async takeIndicatorLog() {
+    return this.page.evaluate(() => window.__indicatorLog.splice(0));
+  }
+
+  async historyLength() {
+    return this.page.evaluate(() => window.history.length);
+  }
+
+  // --- getting around --------------------------------------------------
+
+  async waitForHome() {
+    await this.title(APP_TITLE).waitFor();
+    await this.button('Open menu').waitFor();
+    await eventually(async () => (await this.tiles().count()) === 18, 'all 18 tiles');
+  }
+
+  async openMenu() {
+    await this.button('Open menu').click();
+    await this.menuRow('Institute Login').waitFor();
+  }
+
+  async waitForMenuClosed() {
+    await this.page.getByTestId('side-menu').waitFor({ state: 'detached' });
+  }
+
+  /** Taps the menu's scrim, beside the panel. */
+  async tapScrim() {
+    await this.button('Close menu').click({
+      position: { x: this.viewport.width - 16, y: Math.round(this.viewport.height / 2) },
+    });
+  }
+
+  /** Opens a section from its dashboard tile and waits for its screen. */
+  async openTile(name) {
+    await this.tile(name).click();
+    await this.title(name).waitFor();
+  }
+
+  /** Leaves every web page screen through its title bar's Back. */
+  async backToHome() {
+    for (let i = 0; i < 5; i++) {
+      if (await this.title(APP_TITLE).isVisible()) break;
+      const back = this.button('Back');
+      if (await back.isVisible()) await back.click();
+      await this.page.waitForTimeout(50);
+    }
+    await this.waitForHome();
+  }
+
+  /** Whatever happened before: the home page with the menu shut, or a fresh start. */
+  async resetToHome() {
+    try {
+      await this.context.setOffline(false);
+      if (await this.page.getByTestId('side-menu').count()) {
+        await this.tapScrim();
+        await this.waitForMenuClosed();
+      }
+      await this.backToHome();
+    } catch {
+      await this.page.reload();
+      await this.waitForHome();
+    }
+  }
+
+  /** Waits for the web view's page to be loaded and the indicator to go. */
+  async waitForPageLoaded(heading) {
+    if (heading) await this.inPage().getByRole('heading', { name: heading, level: 1 }).waitFor();
+    await this.loadingIndicator().waitFor({ state: 'detached' });
+  }
+
+  /**
+   * Opens "University at a Glance" and follows the campus site's links to one
+   * of its web view test pages (`links`, `toaster`, `history`, `plain`).
+   */
+  async openTestPage(which, heading) {
+    await this.openTile('University at a Glance');
+    await this.waitForPageLoaded('University at a Glance');
+    await this.inPage().locator('#preview').click();
+    await this.waitForPageLoaded('Web View Test Pages');
+    await this.inPage().locator(`#${which}`).click();
+    await this.waitForPageLoaded(heading);
+  }
+}
+
+/**
+ * Runs `body(viewport)` once per phone window, each inside its own suite named
+ * after the window, so every behaviour is checked at both sizes.
+ */
+export function forEachViewport(describe, body) {
+  for (const viewport of VIEWPORTS) {
+    describe(`at ${viewport.width}×${viewport.height}`, () => body(viewport));
+  }
 }

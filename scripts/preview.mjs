@@ -9,9 +9,10 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { readBuildSettings, repoDir, runCli } from '../server/preview_server.mjs';
 
-const outDir = path.join(repoDir, 'dist-web');
+export const outDir = path.join(repoDir, 'dist-web');
 const stampFile = path.join(outDir, '.preview-build-stamp');
 
 // What the web build is made from. The build settings are hashed as resolved,
@@ -48,10 +49,15 @@ export function buildInputsHash() {
   return hash.digest('hex');
 }
 
-function buildIfNeeded() {
-  const hash = buildInputsHash();
+/** Whether dist-web holds a build of the inputs as they are now. */
+export function isBuildCurrent(hash = buildInputsHash()) {
   const previous = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8').trim() : '';
-  if (previous === hash && fs.existsSync(path.join(outDir, 'index.html'))) {
+  return previous === hash && fs.existsSync(path.join(outDir, 'index.html'));
+}
+
+export function buildIfNeeded() {
+  const hash = buildInputsHash();
+  if (isBuildCurrent(hash)) {
     console.log('Web build is up to date (dist-web).');
     return;
   }
@@ -68,8 +74,11 @@ function buildIfNeeded() {
   fs.writeFileSync(stampFile, `${hash}\n`);
 }
 
-const args = process.argv.slice(2);
-if (!args.includes('--no-build')) buildIfNeeded();
-if (!args.includes('--build-only')) {
-  await runCli(args.filter((arg) => arg !== '--no-build'));
+// Run as a command; imported (by the browser tests) it only lends its build check.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  if (!args.includes('--no-build')) buildIfNeeded();
+  if (!args.includes('--build-only')) {
+    await runCli(args.filter((arg) => arg !== '--no-build'));
+  }
 }
