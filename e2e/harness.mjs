@@ -195,8 +195,9 @@ function recordIndicator() {
 
 /**
  * A fresh phone (browser context) at `viewport` with the app loaded. By
- * default waits until the home page is up; `{ clock: true }` installs a fake
- * clock first and `{ waitForHome: false }` returns while the splash shows.
+ * default waits until the home page is up; `{ clock: true }` starts the app
+ * on a stopped clock (move it with page.clock) and `{ waitForHome: false }`
+ * returns at once.
  */
 export async function launchApp(preview, viewport, { clock = false, waitForHome = true } = {}) {
   const context = await preview.browser.newContext({
@@ -207,7 +208,12 @@ export async function launchApp(preview, viewport, { clock = false, waitForHome 
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   await page.addInitScript(recordIndicator);
-  if (clock) await page.clock.install();
+  if (clock) {
+    // Time stands still from before the app starts; only the test moves it on.
+    const start = new Date('2026-01-05T09:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 1_000));
+  }
 
   const logs = [];
   const errors = [];
@@ -416,10 +422,14 @@ export class App {
 
 /**
  * Runs `body(viewport)` once per phone window, each inside its own suite named
- * after the window, so every behaviour is checked at both sizes.
+ * after the window, so every behaviour is checked at both sizes. The windows
+ * are separate phones (browser contexts) and run side by side; the tests of
+ * one window run one after another, as they share its app.
  */
 export function forEachViewport(describe, body) {
-  for (const viewport of VIEWPORTS) {
-    describe(`at ${viewport.width}×${viewport.height}`, () => body(viewport));
-  }
+  describe('on each phone window', { concurrency: VIEWPORTS.length }, () => {
+    for (const viewport of VIEWPORTS) {
+      describe(`at ${viewport.width}×${viewport.height}`, { concurrency: 1 }, () => body(viewport));
+    }
+  });
 }

@@ -1,0 +1,167 @@
+// Start-up and the home page: the splash picture, the dashboard and the side menu.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import {
+  APP_TITLE,
+  MENU_ROWS,
+  eventually,
+  forEachViewport,
+  launchApp,
+  sectionsFor,
+  startPreview,
+} from './harness.mjs';
+
+const LIGHT_BLUE = 'rgb(72, 188, 237)';
+
+let preview;
+before(async () => {
+  preview = await startPreview();
+});
+after(async () => {
+  await preview?.stop();
+});
+
+forEachViewport(describe, (viewport) => {
+  test('the splash picture shows on light blue for three seconds, then the home page', async () => {
+    const app = await launchApp(preview, viewport, { clock: true, waitForHome: false });
+    try {
+      const { page } = app;
+      const splash = page.getByTestId('splash');
+      // The clock stands still, so the splash has been up for no time at all.
+      await splash.waitFor();
+
+      const look = await splash.evaluate((node) => {
+        const picture = node.querySelector('img');
+        const box = node.getBoundingClientRect();
+        return {
+          background: getComputedStyle(node).backgroundColor,
+          box: [box.left, box.top, box.width, box.height],
+          picture: picture?.getAttribute('src') ?? '',
+        };
+      });
+      assert.equal(look.background, LIGHT_BLUE);
+      assert.deepEqual(look.box, [0, 0, viewport.width, viewport.height]);
+      assert.match(look.picture, /splash/);
+      await eventually(
+        () =>
+          page
+            .getByTestId('splash-image')
+            .locator('img')
+            .evaluate((img) => img.naturalWidth > 0),
+        'the splash picture to load',
+      );
+      const pictureBox = await page.getByTestId('splash-image').boundingBox();
+      assert.deepEqual(
+        [pictureBox.width, pictureBox.height],
+        [viewport.width, viewport.height],
+        'the picture fills the window',
+      );
+      assert.equal(await app.title(APP_TITLE).count(), 0, 'no title bar over the splash');
+      await app.screenshot('splash');
+
+      await page.clock.runFor(2_999);
+      // Real time for anything already set off to show; the app's clock stays put.
+      await page.waitForTimeout(300);
+      assert.ok(await splash.isVisible(), 'still on the splash just short of three seconds');
+      assert.equal(await app.button('Open menu').count(), 0);
+
+      await page.clock.runFor(1);
+      await app.title(APP_TITLE).waitFor();
+      await splash.waitFor({ state: 'detached' });
+      await page.clock.resume();
+      await app.waitForHome();
+    } finally {
+      await app.close();
+    }
+  });
+
+  describe('home page', () => {
+    let app;
+    before(async () => {
+      app = await launchApp(preview, viewport);
+    });
+    after(async () => {
+      await app?.close();
+    });
+    beforeEach(async () => {
+      await app.resetToHome();
+    });
+
+    test('is titled with the app name and has a menu button in its title bar', async () => {
+      assert.deepEqual(await app.visibleTitles(), [APP_TITLE]);
+      assert.equal(await app.page.title(), APP_TITLE);
+      const menuButton = await app.button('Open menu').boundingBox();
+      const titleBox = await app.title(APP_TITLE).boundingBox();
+      const firstTile = await app.tiles().first().boundingBox();
+      assert.ok(menuButton.x < titleBox.x, 'the menu button leads the title');
+      assert.ok(
+        menuButton.y + menuButton.height <= firstTile.y,
+        'the menu button is above the tiles',
+      );
+      await app.screenshot('home');
+    });
+
+    test('shows the 18 sections as tiles, three to a row, in catalogue order', async () => {
+      const sections = sectionsFor(preview.settings);
+      const tiles = await app.tiles().evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const box = node.getBoundingClientRect();
+          return { name: node.getAttribute('aria-label'), x: box.x, y: box.y, width: box.width };
+        }),
+      );
+      assert.deepEqual(
+        tiles.map((tile) => tile.name),
+        sections.map((section) => section.name),
+      );
+      const third = viewport.width / 3;
+      tiles.forEach((tile, position) => {
+        const row = Math.floor(position / 3);
+        const column = position % 3;
+        assert.ok(Math.abs(tile.width - third) < 1, `${tile.name} is a third of the width`);
+        assert.ok(Math.abs(tile.x - column * third) < 1, `${tile.name} is in column ${column + 1}`);
+        assert.equal(tile.y, tiles[row * 3].y, `${tile.name} is in row ${row + 1}`);
+        if (row > 0)
+          assert.ok(tile.y > tiles[(row - 1) * 3].y, `row ${row + 1} is below row ${row}`);
+      });
+    });
+
+    test('the side menu lists Home and every section, in order', async () => {
+      await app.openMenu();
+      const rows = await app
+        .menuRows()
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+      assert.deepEqual(rows, MENU_ROWS);
+      const panel = await eventually(async () => {
+        const box = await app.page.getByTestId('side-menu').boundingBox();
+        return box?.x === 0 && box;
+      }, 'the menu to slide in from the left edge');
+      assert.ok(panel.width < viewport.width, 'the panel leaves part of the page showing');
+      await app.screenshot('menu');
+    });
+
+    test('tapping the scrim beside the menu closes it', async () => {
+      await app.openMenu();
+      await app.tapScrim();
+      await app.waitForMenuClosed();
+      assert.equal(await app.menuRows().count(), 0);
+      assert.deepEqual(await app.visibleTitles(), [APP_TITLE]);
+      assert.equal(await app.tiles().count(), 18);
+    });
+
+    test('"Home" in the menu closes it and opens nothing', async () => {
+      const mark = app.logs.length;
+      await app.openMenu();
+      await app.menuRow('Home').click();
+      await app.waitForMenuClosed();
+      assert.deepEqual(await app.visibleTitles(), [APP_TITLE]);
+      assert.equal(await app.page.locator('iframe').count(), 0);
+      assert.equal(await app.tiles().count(), 18);
+
+      // A tile tapped afterwards is the only thing the app reports.
+      await app.openTile('Alumni');
+      await eventually(() => app.logs.length > mark, 'the tap on Alumni to be logged');
+      assert.deepEqual(app.logs.slice(mark), ['You tapped on item 1']);
+    });
+  });
+});

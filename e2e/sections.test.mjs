@@ -1,0 +1,193 @@
+// Opening sections from the dashboard and the side menu, and coming back.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import {
+  APP_TITLE,
+  NO_CONNECTION,
+  eventually,
+  forEachViewport,
+  launchApp,
+  sectionsFor,
+  startPreview,
+} from './harness.mjs';
+
+let preview;
+let sections;
+before(async () => {
+  preview = await startPreview();
+  sections = sectionsFor(preview.settings);
+});
+after(async () => {
+  await preview?.stop();
+});
+
+/** Waits for the app's next console lines after `mark` and returns them. */
+async function logsAfter(app, mark, count = 1) {
+  await eventually(() => app.logs.length >= mark + count, `${count} new log line(s)`);
+  return app.logs.slice(mark);
+}
+
+/** What a section's screen shows: title, history buttons and the page in its web view. */
+async function assertSectionScreen(app, section) {
+  await app.title(section.name).waitFor();
+  assert.deepEqual(await app.visibleTitles(), [section.name]);
+  for (const label of ['Back', 'Back in page history', 'Forward in page history']) {
+    assert.ok(await app.button(label).isVisible(), `"${label}" is in the title bar`);
+  }
+  assert.equal(await app.webView().getAttribute('src'), section.gateway);
+  await app.waitForPageLoaded(section.name);
+}
+
+forEachViewport(describe, (viewport) => {
+  let app;
+  before(async () => {
+    app = await launchApp(preview, viewport);
+  });
+  after(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await app.resetToHome();
+  });
+
+  test('each dashboard tile opens its section and logs the tile position', async () => {
+    for (const section of sections) {
+      const mark = app.logs.length;
+      await app.tile(section.name).click();
+      await assertSectionScreen(app, section);
+      assert.deepEqual(await logsAfter(app, mark), [`You tapped on item ${section.position}`]);
+      await app.button('Back').click();
+      await app.waitForHome();
+    }
+  });
+
+  test('each menu row after Home opens its section and logs its catalogue index', async () => {
+    for (const section of sections) {
+      const mark = app.logs.length;
+      await app.openMenu();
+      await app.menuRow(section.name).click();
+      await app.waitForMenuClosed();
+      await assertSectionScreen(app, section);
+      assert.deepEqual(await logsAfter(app, mark), [`You tapped on item ${section.menuIndex}`]);
+      await app.button('Back').click();
+      await app.waitForHome();
+    }
+  });
+
+  test('the Alumni section is the alumni page of the campus site', async () => {
+    const alumni = sections.find((section) => section.name === 'Alumni');
+    assert.equal(alumni.address, `https://${preview.settings.siteHost}/en/marticle/alumni`);
+    await app.openTile('Alumni');
+    assert.equal(
+      await app.webView().getAttribute('src'),
+      `/gateway/${preview.settings.siteHost}/en/marticle/alumni`,
+    );
+    await app.waitForPageLoaded('Alumni');
+    await app.screenshot('web-page');
+  });
+
+  const offlineCases = [
+    ['a dashboard tile', (a) => a.tile('Events').click()],
+    [
+      'a menu row',
+      async (a) => {
+        await a.openMenu();
+        await a.menuRow('Events').click();
+        await a.waitForMenuClosed();
+      },
+    ],
+  ];
+  for (const [what, tap] of offlineCases) {
+    test(`offline, ${what} only says there is no connection`, async () => {
+      await app.waitForToastGone(NO_CONNECTION);
+      const mark = app.logs.length;
+      await app.context.setOffline(true);
+      await tap(app);
+      await app.toast(NO_CONNECTION).waitFor();
+      assert.deepEqual(await app.visibleTitles(), [APP_TITLE]);
+      assert.equal(await app.page.locator('iframe').count(), 0);
+
+      // Back online, the next tap opens its page, and it is the only one opened or logged.
+      await app.context.setOffline(false);
+      await app.openTile('Contact');
+      assert.deepEqual(await logsAfter(app, mark), ['You tapped on item 11']);
+      await app.button('Back').click();
+      await app.waitForHome();
+      assert.equal(await app.page.locator('iframe').count(), 0);
+    });
+  }
+
+  test('Back returns to the home page as it was left, scrolled the same', async () => {
+    const dashboard = app.page.getByTestId('dashboard');
+    const scrollTop = () => dashboard.evaluate((node) => node.scrollTop);
+    // Earlier taps may have scrolled it; start from the top.
+    await dashboard.evaluate((node) => node.scrollTo({ top: 0, behavior: 'instant' }));
+    const box = await dashboard.boundingBox();
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    let previous = -1;
+    const scrolled = await eventually(
+      async () => {
+        const now = await scrollTop();
+        // A dashboard that has only just come back can miss a turn of the
+        // wheel; turn it again, as anyone would.
+        if (now === 0) await app.page.mouse.wheel(0, 150);
+        const resting = now > 0 && now === previous;
+        previous = now;
+        return resting && now;
+      },
+      'the dashboard to scroll and come to rest',
+      { interval: 150 },
+    );
+    // A tile in the middle of the window, which needs no scrolling to reach.
+    const middle = await app.page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y).closest('[role="button"]').getAttribute('aria-label'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    await app.openTile(middle);
+    await app.waitForPageLoaded(middle);
+    await app.button('Back').click();
+
+    await app.waitForHome();
+    assert.deepEqual(await app.visibleTitles(), [APP_TITLE]);
+    assert.equal(await scrollTop(), scrolled);
+    assert.deepEqual(
+      await app
+        .tiles()
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+      sections.map((section) => section.name),
+    );
+    assert.equal(await app.page.locator('iframe').count(), 0);
+  });
+
+  test('two quick taps on two tiles stack two pages, and Back unstacks them in turn', async () => {
+    const mark = app.logs.length;
+    const first = await app.tile('Alumni').elementHandle();
+    const second = await app.tile('Results').elementHandle();
+    // Both taps land before either page has had time to open.
+    await app.page.evaluate(
+      ([a, b]) => {
+        a.click();
+        b.click();
+      },
+      [first, second],
+    );
+
+    await app.title('Results').waitFor();
+    assert.deepEqual(await app.visibleTitles(), ['Results']);
+    assert.deepEqual(await logsAfter(app, mark, 2), [
+      'You tapped on item 1',
+      'You tapped on item 9',
+    ]);
+
+    await app.button('Back').click();
+    await app.title('Alumni').waitFor();
+    assert.deepEqual(await app.visibleTitles(), ['Alumni']);
+    await app.waitForPageLoaded('Alumni');
+
+    await app.button('Back').click();
+    await app.waitForHome();
+    assert.deepEqual(await app.visibleTitles(), [APP_TITLE]);
+  });
+});
