@@ -1,8 +1,7 @@
 // Links to other apps' schemes that carry a web address: they contain "http"
-// and are no PDF, so the web view lets them through. The browser has nothing
-// to show for such a scheme in a frame (and stops taking mouse input in that
-// tab while it considers handing it to the system), so each case gets a phone
-// of its own and checks only what can be seen: the indicator, and no new tab.
+// and are no PDF, so the web view lets them through. A browser frame has
+// nothing to show for such a scheme, so the preview's web view shows a page
+// saying so, as a phone's web view shows its error page; no tab opens.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -31,21 +30,23 @@ forEachViewport(describe, (viewport) => {
         await app.takeIndicatorLog();
 
         await app.inPage().locator(`#${id}`).click();
-        await app.loadingIndicator().waitFor();
-        assert.deepEqual(await app.takeIndicatorLog(), ['shown']);
-        assert.equal(app.page.url(), app.appUrl);
-        // The web view was sent to the address itself, not to the launcher.
         await eventually(
-          () => app.frameRequests.some((url) => url.startsWith(scheme)),
-          `the web view to try the ${scheme} address`,
+          async () =>
+            /cannot be shown here/.test((await app.inPage().locator('body').textContent()) ?? ''),
+          `the web view to say the ${scheme} address cannot be shown`,
         );
+        assert.match(await app.inPage().locator('body').textContent(), new RegExp(scheme));
+        await eventually(
+          async () => !(await app.loadingIndicator().isVisible()),
+          'the indicator to go',
+        );
+        assert.deepEqual(await app.takeIndicatorLog(), ['shown', 'hidden']);
+        assert.equal(app.page.url(), app.appUrl);
 
-        // A later link, followed from the page's own script, still goes through
-        // the web view; once it is in, a launcher tab would have shown up.
-        await app
-          .inPage()
-          .locator('#plain')
-          .evaluate((link) => link.click());
+        // The page before is one step back, and its links still work.
+        await app.button('Back in page history').click();
+        await app.waitForPageLoaded('Link Test Page');
+        await app.inPage().locator('#plain').click();
         await app.waitForPageAddress(gatewayOf(`${site}/en/preview/plain`));
         await app.waitForPageLoaded('Plain Page');
         assert.deepEqual(app.tabs, []);

@@ -19,8 +19,13 @@ interface History {
   index: number;
 }
 
-function _gatewayOrSelf(address: string): string {
-  return toGateway(address) ?? address;
+// A frame cannot show an address of another app's scheme (and Chromium stops
+// taking input in the tab if one is tried), so such a page is shown as a blank
+// page that says so, much as a phone's web view shows its error page.
+const _UNSHOWN = 'about:blank';
+
+function _frameAddress(address: string): string {
+  return toGateway(address) ?? _UNSHOWN;
 }
 
 export const PageWebView = memo(function PageWebView({
@@ -34,7 +39,7 @@ export const PageWebView = memo(function PageWebView({
   const history = useRef<History>({ entries: [url], index: 0 });
   // The address the frame is loading because we sent it there.
   const expected = useRef<string | null>(url);
-  const initialSrc = useMemo(() => _gatewayOrSelf(url), [url]);
+  const initialSrc = useMemo(() => _frameAddress(url), [url]);
 
   // The latest callbacks, read by listeners installed in the page.
   const callbacks = useRef({ onShouldStartLoad, onPageFinished, onToasterMessage });
@@ -63,7 +68,7 @@ export const PageWebView = memo(function PageWebView({
     if (!win) return;
     expected.current = address;
     // replace() keeps the browser's joint session history untouched.
-    win.location.replace(_gatewayOrSelf(address));
+    win.location.replace(_frameAddress(address));
   }
 
   function _navigate(address: string, submit?: HTMLFormElement) {
@@ -73,7 +78,7 @@ export const PageWebView = memo(function PageWebView({
     h.index = h.entries.length - 1;
     if (submit) {
       expected.current = address;
-      submit.action = _gatewayOrSelf(address);
+      submit.action = _frameAddress(address);
       submit.target = '_self';
       HTMLFormElement.prototype.submit.call(submit);
     } else {
@@ -114,7 +119,12 @@ export const PageWebView = memo(function PageWebView({
         h.entries = [...h.entries.slice(0, h.index + 1), here];
         h.index = h.entries.length - 1;
       }
-      _instrument(win, doc, here);
+      if (win.location.href === _UNSHOWN && doc.body) {
+        const shown = history.current.entries[history.current.index];
+        doc.body.textContent = `This address cannot be shown here: ${shown}`;
+      } else {
+        _instrument(win, doc, here);
+      }
     }
     expected.current = null;
     callbacks.current.onPageFinished();
