@@ -2,13 +2,15 @@
 // they compare against, web exports that are rebuilt only when stale, a small
 // static server, Chromium, and the report (table + BENCH_JSON line).
 
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { findChromium, launchChromium as startChromium } from '../scripts/chromium.mjs';
 
 export const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const APP_DIR = path.resolve(BENCH_DIR, '..');
@@ -302,35 +304,14 @@ export function ensureExport(which, platform, log = () => {}) {
 // ---------------------------------------------------------------------------
 // Browser
 
-/** Chromium from CHROMIUM_PATH, or the first chromium on PATH. */
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  fail('no Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
 export async function launchChromium(extraArgs = []) {
-  const { chromium } = await import('playwright-core');
-  const executablePath = findChromium();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  });
-  return { browser, version: browser.version(), executablePath };
+  let browser;
+  try {
+    browser = await startChromium(extraArgs);
+  } catch (error) {
+    fail(error.message);
+  }
+  return { browser, version: browser.version(), executablePath: findChromium() };
 }
 
 export const PHONE_VIEWPORT = { width: 360, height: 690 };

@@ -1,12 +1,10 @@
 // Starts the preview (server + Chromium) for the browser tests, and drives the
 // app in it the way a user would: tiles, menu rows, title-bar buttons and the
 // page inside the web view.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
+import { launchChromium } from '../scripts/chromium.mjs';
 import { isBuildCurrent } from '../scripts/preview.mjs';
 import { createPreviewServer, readBuildSettings, repoDir } from '../server/preview_server.mjs';
 
@@ -93,19 +91,6 @@ export function gatewayOf(address) {
   return `/gateway/${url.host}${url.pathname}${url.search}`;
 }
 
-/** Chromium from CHROMIUM_PATH, or the first chromium on PATH. */
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
 export async function startPreview() {
   if (!fs.existsSync(path.join(appDir, 'index.html'))) {
     throw new Error('No web build in dist-web: run "npm run test:e2e", which builds it first');
@@ -123,17 +108,7 @@ export async function startPreview() {
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${server.address().port}/`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   fs.mkdirSync(shotsDir, { recursive: true });
   return {
     base,
