@@ -9,7 +9,8 @@
 // Each run loads the export in a fresh browser context (360 × 690, HTTP cache
 // off) from a local static server and records:
 //   - paint: for the app, when the splash picture is first painted (Element
-//     Timing "image-paint" of the image inside data-testid="splash"); for the
+//     Timing "image-paint" of the picture in index.html's #web-splash or inside
+//     data-testid="splash", whichever comes first); for the
 //     blank app, its first contentful paint. Both from navigation start.
 //   - script: main-thread JavaScript time (CDP Performance.getMetrics,
 //     ScriptDuration) read as soon as that paint is reported.
@@ -95,7 +96,9 @@ function paintProbe(target) {
   if (target !== 'splash') return;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      const inSplash = entry.element?.closest?.('[data-testid="splash"]');
+      // The app's splash screen, or the page's own splash picture that shows
+      // before any script runs (the web's counterpart of the native splash).
+      const inSplash = entry.element?.closest?.('[data-testid="splash"], #web-splash');
       if (entry.name !== 'image-paint' || !inSplash || result.paint !== null) continue;
       // renderTime is the paint itself; it is 0 only for cross-origin images
       // without Timing-Allow-Origin, which the splash picture is not.

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { findChromium, launchChromium as startChromium } from '../scripts/chromium.mjs';
+import { WEB_BUILD_INPUTS } from '../scripts/preview.mjs';
 
 export const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const APP_DIR = path.resolve(BENCH_DIR, '..');
@@ -228,19 +229,7 @@ export function exportDir(which, platform) {
 
 // What an export is made from. Tests are left out: Metro never bundles them.
 const INPUTS = {
-  app: [
-    'src',
-    'assets',
-    'app.config.ts',
-    'app.json',
-    'config',
-    'plugins',
-    'index.ts',
-    'package-lock.json',
-    'tsconfig.json',
-    'babel.config.js',
-    'metro.config.js',
-  ],
+  app: WEB_BUILD_INPUTS,
   blank: ['App.tsx', 'app.json', 'index.ts', 'assets', 'package.json', '.bench-stamp.json'],
 };
 

@@ -17,11 +17,14 @@ const stampFile = path.join(outDir, '.preview-build-stamp');
 
 // What the web build is made from. The build settings are hashed as resolved,
 // so a change of UMS_* variables also leads to a new build.
-const inputs = [
+export const WEB_BUILD_INPUTS = [
   'src',
   'assets',
+  'public',
   'app.config.ts',
+  'app.json',
   'config',
+  'plugins',
   'index.ts',
   'package-lock.json',
   'tsconfig.json',
@@ -42,14 +45,14 @@ function listFiles(relative) {
 export function buildInputsHash() {
   const hash = createHash('sha256');
   hash.update(JSON.stringify(readBuildSettings()));
-  for (const file of inputs.flatMap(listFiles).sort()) {
+  for (const file of WEB_BUILD_INPUTS.flatMap(listFiles).sort()) {
     hash.update(`\0${file.split(path.sep).join('/')}\0`);
     hash.update(fs.readFileSync(path.join(repoDir, file)));
   }
   return hash.digest('hex');
 }
 
-/** Whether dist-web holds a build of the inputs as they are now. */
+/** Whether dist-web holds a build of its inputs as they are now. */
 export function isBuildCurrent(hash = buildInputsHash()) {
   const previous = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8').trim() : '';
   return previous === hash && fs.existsSync(path.join(outDir, 'index.html'));

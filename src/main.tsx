@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import type { RootStackParamList, ScreenProps } from './navigation';
 import { StaticWebPages } from './static_web_pages/static_web_pages';
 import { colors, fontFamily, headerOptions, navigationTheme } from './theme';
 import { DesignUnitsProvider } from './utils/design_units_context';
+import { hideNativeSplash, keepNativeSplash } from './utils/native_splash';
 
 export const APP_TITLE = 'University Management System';
 export const SPLASH_DURATION_MS = 3000;
@@ -79,16 +79,10 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         style={styles.splashImage}
         resizeMode="stretch"
         accessibilityIgnoresInvertColors
-        onLayout={_hideNativeSplash}
+        onLoadEnd={hideNativeSplash}
       />
     </SafeAreaView>
   );
-}
-
-function _hideNativeSplash() {
-  NativeSplash.hideAsync().catch(() => {
-    // Already hidden (or no native splash on this platform): nothing to do.
-  });
 }
 
 export function MyApp() {
@@ -134,9 +128,7 @@ export function AppRoot() {
 
 export function main(): void {
   setStatusBarStyle('light');
-  NativeSplash.preventAutoHideAsync().catch(() => {
-    // Not available on this platform: the app shows its own splash anyway.
-  });
+  keepNativeSplash();
   registerRootComponent(AppRoot);
 }
 
