@@ -85,6 +85,9 @@ export const PageWebView = memo(function PageWebView({
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
+      // Android's own default: a target=_blank link loads here, through the
+      // policy, instead of in a hidden second web view.
+      setSupportMultipleWindows={false}
     />
   );
 });

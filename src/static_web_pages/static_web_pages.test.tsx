@@ -52,6 +52,7 @@ describe('web page screen', () => {
       allowFileAccess: false,
       mixedContentMode: 'never',
       originWhitelist: ['*'],
+      setSupportMultipleWindows: false,
     });
     expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain('Toaster');
     expect(view.props.injectedJavaScript).toBe(view.props.injectedJavaScriptBeforeContentLoaded);
