@@ -155,6 +155,7 @@ async function measureOnce(browser, url, target) {
 const LABELS = {
   paint: 'first paint (median)',
   script: 'script until paint (median)',
+  script_vs_blank_paint: "script vs blank's first paint",
 };
 
 export function summaryRows(report) {
@@ -246,6 +247,19 @@ async function main() {
       ok: ratio <= GOAL,
     };
   }
+  // The same script time against the blank app's first paint: start-up work
+  // measured by the time the blank app needs to show anything at all.
+  {
+    const blank = med('blank', 'paint_ms');
+    const app = med('app', 'script_ms');
+    metrics.script_vs_blank_paint = {
+      blank: round(blank, 1),
+      app: round(app, 1),
+      ratio: round(app / blank, 3),
+      goal: GOAL,
+      ok: app / blank <= GOAL,
+    };
+  }
   const missed = Object.keys(metrics).filter((key) => !metrics[key].ok);
   const report = {
     runs_per_app: opts.runs,
@@ -254,7 +268,7 @@ async function main() {
     chromium: version,
     blank_template: blankApp.template,
     measured: {
-      app: 'Element Timing image-paint of the splash picture (data-testid="splash")',
+      app: 'Element Timing image-paint of the splash picture (#web-splash or data-testid="splash")',
       blank: 'first-contentful-paint',
       script: 'CDP Performance.getMetrics ScriptDuration when the paint is reported',
     },
