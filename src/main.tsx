@@ -60,6 +60,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     let mounted = true;
     const fonts = _fonts();
     const timer = setTimeout(() => {
+      hideNativeSplash(); // in case the picture never reported its load
       fonts.then(() => {
         if (mounted) navigationPage();
       });
