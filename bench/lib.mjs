@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { findChromium, launchChromium as startChromium } from '../scripts/chromium.mjs';
-import { WEB_BUILD_INPUTS } from '../scripts/preview.mjs';
+import { WEB_BUILD_INPUTS, hashInputs } from '../scripts/preview.mjs';
 
 export const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const APP_DIR = path.resolve(BENCH_DIR, '..');
@@ -233,29 +233,13 @@ const INPUTS = {
   blank: ['App.tsx', 'app.json', 'index.ts', 'assets', 'package.json', '.bench-stamp.json'],
 };
 
-function listFiles(root, relative) {
-  const absolute = path.join(root, relative);
-  if (!fs.existsSync(absolute)) return [];
-  if (!fs.statSync(absolute).isDirectory()) return [relative];
-  return fs
-    .readdirSync(absolute, { withFileTypes: true })
-    .filter((entry) => entry.name !== '.DS_Store' && !/\.test\.[jt]sx?$/.test(entry.name))
-    .flatMap((entry) => listFiles(root, path.join(relative, entry.name)));
-}
-
 function inputsHash(which, platform) {
-  const root = PROJECTS[which];
-  const hash = createHash('sha256');
-  hash.update(`${platform}\0`);
   // The app's build settings come from UMS_* variables as well as files.
-  if (which === 'app') {
-    hash.update(JSON.stringify(Object.entries(process.env).filter(([k]) => k.startsWith('UMS_'))));
-  }
-  for (const file of INPUTS[which].flatMap((item) => listFiles(root, item)).sort()) {
-    hash.update(`\0${file.split(path.sep).join('/')}\0`);
-    hash.update(fs.readFileSync(path.join(root, file)));
-  }
-  return hash.digest('hex');
+  const settings =
+    which === 'app'
+      ? JSON.stringify(Object.entries(process.env).filter(([k]) => k.startsWith('UMS_')))
+      : '';
+  return hashInputs(PROJECTS[which], INPUTS[which], `${platform}\0${settings}`);
 }
 
 const stampPath = (outDir) => path.join(outDir, '.bench-build-stamp');
@@ -294,13 +278,15 @@ export function ensureExport(which, platform, log = () => {}) {
 // Browser
 
 export async function launchChromium(extraArgs = []) {
+  let executablePath;
   let browser;
   try {
-    browser = await startChromium(extraArgs);
+    executablePath = findChromium();
+    browser = await startChromium(extraArgs, executablePath);
   } catch (error) {
     fail(error.message);
   }
-  return { browser, version: browser.version(), executablePath: findChromium() };
+  return { browser, version: browser.version(), executablePath };
 }
 
 export const PHONE_VIEWPORT = { width: 360, height: 690 };

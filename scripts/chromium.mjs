@@ -19,9 +19,9 @@ export function findChromium() {
 }
 
 /** Headless Chromium without the background traffic a closed network refuses. */
-export function launchChromium(extraArgs = []) {
+export function launchChromium(extraArgs = [], executablePath = findChromium()) {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
     args: [
       '--disable-gpu',
       '--disable-quic',

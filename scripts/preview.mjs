@@ -32,24 +32,32 @@ export const WEB_BUILD_INPUTS = [
   'metro.config.js',
 ];
 
-function listFiles(relative) {
-  const absolute = path.join(repoDir, relative);
+function listFiles(root, relative) {
+  const absolute = path.join(root, relative);
   if (!fs.existsSync(absolute)) return [];
   if (!fs.statSync(absolute).isDirectory()) return [relative];
   return fs
     .readdirSync(absolute, { withFileTypes: true })
-    .filter((entry) => entry.name !== '.DS_Store')
-    .flatMap((entry) => listFiles(path.join(relative, entry.name)));
+    .filter((entry) => entry.name !== '.DS_Store' && !/\.test\.[jt]sx?$/.test(entry.name))
+    .flatMap((entry) => listFiles(root, path.join(relative, entry.name)));
+}
+
+/**
+ * A hash of `seed` and every file under `inputs` (paths relative to `root`),
+ * tests left out: Metro never bundles them.
+ */
+export function hashInputs(root, inputs, seed = '') {
+  const hash = createHash('sha256');
+  hash.update(seed);
+  for (const file of inputs.flatMap((item) => listFiles(root, item)).sort()) {
+    hash.update(`\0${file.split(path.sep).join('/')}\0`);
+    hash.update(fs.readFileSync(path.join(root, file)));
+  }
+  return hash.digest('hex');
 }
 
 export function buildInputsHash() {
-  const hash = createHash('sha256');
-  hash.update(JSON.stringify(readBuildSettings()));
-  for (const file of WEB_BUILD_INPUTS.flatMap(listFiles).sort()) {
-    hash.update(`\0${file.split(path.sep).join('/')}\0`);
-    hash.update(fs.readFileSync(path.join(repoDir, file)));
-  }
-  return hash.digest('hex');
+  return hashInputs(repoDir, WEB_BUILD_INPUTS, JSON.stringify(readBuildSettings()));
 }
 
 /** Whether dist-web holds a build of its inputs as they are now. */

@@ -16,7 +16,7 @@ import { NavData } from './data/nav_data';
 import { navMenuLogo } from './data/nav_icons';
 import { IconButton } from './icon_button';
 import { NavDataModel } from './model/nav_data_model';
-import type { ScreenProps } from './navigation';
+import { APP_TITLE, type ScreenProps } from './navigation';
 import { openSection } from './section_opening';
 import { SideMenu } from './side_menu';
 import { colors, fontFamily } from './theme';
@@ -87,7 +87,7 @@ function MenuContent({
     <SafeAreaView style={styles.menuSafeArea} edges={['top', 'bottom', 'left']}>
       <ScrollView bounces={false} overScrollMode="never" testID="side-menu-scroll">
         <View style={styles.menuContent}>
-          <Image source={navMenuLogo} style={styles.logo} accessibilityLabel={APP_NAME_LABEL} />
+          <Image source={navMenuLogo} style={styles.logo} accessibilityLabel={APP_TITLE} />
           <View style={{ paddingBottom: units.r(16) }}>
             {navList.map((item, i) => (
               <Pressable
@@ -113,8 +113,6 @@ function MenuContent({
     </SafeAreaView>
   );
 }
-
-const APP_NAME_LABEL = 'University Management System';
 
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'column' },

@@ -11,13 +11,12 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { splashImage } from './data/nav_icons';
 import { HomePage } from './home_page';
-import type { RootStackParamList, ScreenProps } from './navigation';
+import { APP_TITLE, type RootStackParamList, type ScreenProps } from './navigation';
 import { StaticWebPages } from './static_web_pages/static_web_pages';
 import { colors, fontFamily, headerOptions, navigationTheme } from './theme';
 import { DesignUnitsProvider } from './utils/design_units_context';
 import { hideNativeSplash, keepNativeSplash } from './utils/native_splash';
 
-export const APP_TITLE = 'University Management System';
 export const SPLASH_DURATION_MS = 3000;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -39,24 +39,22 @@ export function SideMenu({ open, onClose, width, children }: Props) {
     return () => animation.stop();
   }, [open, progress]);
 
-  const panResponder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) =>
-          Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_, g) => progress.setValue(Math.min(1, Math.max(0, 1 + g.dx / width))),
-        onPanResponderRelease: (_, g) => {
-          if (g.dx < -width / 3 || g.vx < -0.5) {
-            onClose();
-          } else {
-            Animated.timing(progress, { toValue: 1, duration: 150, useNativeDriver }).start();
-          }
-        },
-        onPanResponderTerminate: () =>
-          Animated.timing(progress, { toValue: 1, duration: 150, useNativeDriver }).start(),
-      }),
-    [progress, width, onClose],
-  );
+  const panResponder = useMemo(() => {
+    const settleOpen = () =>
+      Animated.timing(progress, { toValue: 1, duration: 150, useNativeDriver }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderMove: (_, g) => progress.setValue(Math.min(1, Math.max(0, 1 + g.dx / width))),
+      onPanResponderRelease: (_, g) => {
+        if (g.dx < -width / 3 || g.vx < -0.5) {
+          onClose();
+        } else {
+          settleOpen();
+        }
+      },
+      onPanResponderTerminate: settleOpen,
+    });
+  }, [progress, width, onClose]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 

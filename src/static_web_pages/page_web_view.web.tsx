@@ -71,11 +71,16 @@ export const PageWebView = memo(function PageWebView({
     win.location.replace(_frameAddress(address));
   }
 
-  function _navigate(address: string, submit?: HTMLFormElement) {
-    if (!callbacks.current.onShouldStartLoad(address)) return;
+  /** A new entry after the current one; forward entries are dropped. */
+  function _pushEntry(address: string) {
     const h = history.current;
     h.entries = [...h.entries.slice(0, h.index + 1), address];
     h.index = h.entries.length - 1;
+  }
+
+  function _navigate(address: string, submit?: HTMLFormElement) {
+    if (!callbacks.current.onShouldStartLoad(address)) return;
+    _pushEntry(address);
     if (submit) {
       expected.current = address;
       submit.action = _frameAddress(address);
@@ -115,9 +120,7 @@ export const PageWebView = memo(function PageWebView({
       // A page that moved itself (a script's own change of location) gets an
       // entry of its own; the browser gives no chance to refuse it first.
       if (expected.current === null && here !== history.current.entries[history.current.index]) {
-        const h = history.current;
-        h.entries = [...h.entries.slice(0, h.index + 1), here];
-        h.index = h.entries.length - 1;
+        _pushEntry(here);
       }
       if (win.location.href === _UNSHOWN && doc.body) {
         const shown = history.current.entries[history.current.index];

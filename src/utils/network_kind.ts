@@ -9,12 +9,16 @@ const _kindsByText: Readonly<Record<string, NetworkKind>> = Object.freeze({
   other: 'other',
 });
 
+/** `table[key]` for a key the table itself holds (compared exactly), else `fallback`. */
+function _lookup<T>(table: Readonly<Record<string, T>>, key: unknown, fallback: T): T {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key)
+    ? table[key]
+    : fallback;
+}
+
 /** The kind named by a connectivity answer; compared exactly, anything else is none. */
 export function networkKindOf(text: string | null | undefined): NetworkKind {
-  if (typeof text !== 'string' || !Object.prototype.hasOwnProperty.call(_kindsByText, text)) {
-    return 'none';
-  }
-  return _kindsByText[text];
+  return _lookup(_kindsByText, text, 'none');
 }
 
 /** Only mobile data and Wi-Fi count as connected. */
@@ -33,11 +37,5 @@ const _textsByNetInfoType: Readonly<Record<string, string>> = Object.freeze({
 
 /** The connectivity answer text for a NetInfo state type ("unknown", "none", "wimax", … are none). */
 export function connectivityTextOf(netInfoType: string | null | undefined): string {
-  if (
-    typeof netInfoType !== 'string' ||
-    !Object.prototype.hasOwnProperty.call(_textsByNetInfoType, netInfoType)
-  ) {
-    return 'none';
-  }
-  return _textsByNetInfoType[netInfoType];
+  return _lookup(_textsByNetInfoType, netInfoType, 'none');
 }
