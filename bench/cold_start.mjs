@@ -13,7 +13,15 @@
 //     data-testid="splash", whichever comes first); for the
 //     blank app, its first contentful paint. Both from navigation start.
 //   - script: main-thread JavaScript time (CDP Performance.getMetrics,
-//     ScriptDuration) read as soon as that paint is reported.
+//     ScriptDuration) read once start-up is done: for the app, when its own
+//     splash screen (rendered by React, data-testid="splash") has painted its
+//     picture; for the blank app, at its first contentful paint (its React
+//     render). The app's first paint usually comes from index.html before any
+//     script has run, so waiting only for that would leave its start-up script
+//     out.
+// Goals: each of the two as a ratio to the blank app's first paint, at most
+// 1.3x. The app's script time against the blank app's script time is printed
+// as well, without a goal.
 // A report, not a test: a missed goal prints GOAL MISSED, the exit code stays 0.
 
 import {
@@ -39,8 +47,8 @@ import {
 
 const GOAL = 1.3;
 const PAINT_TIMEOUT_MS = 20_000;
-// How long to keep reading ScriptDuration after the paint, to show how much
-// script (if any) ran between the paint and the first reading.
+// How long to keep reading ScriptDuration after the first screen, to show how
+// much script (if any) ran between that paint and the first reading.
 const SETTLE_MS = 500;
 
 function parseArgs(argv) {
@@ -71,9 +79,14 @@ function parseArgs(argv) {
 // for: the first image paint inside the splash, or the first contentful paint.
 function paintProbe(target) {
   let resolve;
-  const result = { paint: null, fcp: null, image: null, imageLoad: null };
+  let resolveScreen;
+  const result = { paint: null, fcp: null, image: null, imageLoad: null, screen: null };
   window.__benchPaint = new Promise((r) => {
     resolve = r;
+  });
+  // The app's own first screen painted: its start-up script has run.
+  window.__benchScreen = new Promise((r) => {
+    resolveScreen = r;
   });
   const tag = (node) => {
     if (node.nodeType !== 1) return;
@@ -89,7 +102,9 @@ function paintProbe(target) {
       result.fcp = entry.startTime;
       if (target === 'fcp') {
         result.paint = entry.startTime;
+        result.screen = entry.startTime;
         resolve(result);
+        resolveScreen(result);
       }
     }
   }).observe({ type: 'paint', buffered: true });
@@ -98,11 +113,17 @@ function paintProbe(target) {
     for (const entry of list.getEntries()) {
       // The app's splash screen, or the page's own splash picture that shows
       // before any script runs (the web's counterpart of the native splash).
-      const inSplash = entry.element?.closest?.('[data-testid="splash"], #web-splash');
-      if (entry.name !== 'image-paint' || !inSplash || result.paint !== null) continue;
+      if (entry.name !== 'image-paint') continue;
       // renderTime is the paint itself; it is 0 only for cross-origin images
       // without Timing-Allow-Origin, which the splash picture is not.
-      result.paint = entry.renderTime || entry.loadTime;
+      const at = entry.renderTime || entry.loadTime;
+      if (result.screen === null && entry.element?.closest?.('[data-testid="splash"]')) {
+        result.screen = at;
+        resolveScreen(result);
+      }
+      const inSplash = entry.element?.closest?.('[data-testid="splash"], #web-splash');
+      if (!inSplash || result.paint !== null) continue;
+      result.paint = at;
       result.image = entry.url;
       result.imageLoad = entry.loadTime;
       resolve(result);
@@ -134,6 +155,7 @@ async function measureOnce(browser, url, target) {
       );
     });
     const painted = await Promise.race([page.evaluate(() => window.__benchPaint), timeout]);
+    await Promise.race([page.evaluate(() => window.__benchScreen), timeout]);
     clearTimeout(timer);
     const atPaint = await scriptSeconds(cdp);
     await page.waitForTimeout(SETTLE_MS);
@@ -141,11 +163,12 @@ async function measureOnce(browser, url, target) {
     return {
       paint_ms: round(painted.paint, 1),
       fcp_ms: round(painted.fcp, 1),
+      screen_ms: round((await page.evaluate(() => window.__benchScreen)).screen, 1),
       image_load_ms: round(painted.imageLoad, 1),
       image: painted.image ? new URL(painted.image).pathname : null,
       script_ms: round(atPaint.script * 1000, 1),
       task_ms: round(atPaint.task * 1000, 1),
-      script_after_paint_ms: round((later.script - atPaint.script) * 1000, 1),
+      script_after_screen_ms: round((later.script - atPaint.script) * 1000, 1),
     };
   } finally {
     await context.close();
@@ -154,8 +177,8 @@ async function measureOnce(browser, url, target) {
 
 const LABELS = {
   paint: 'first paint (median)',
-  script: 'script until paint (median)',
-  script_vs_blank_paint: "script vs blank's first paint",
+  script: 'script until first screen (median)',
+  script_vs_blank_script: "script vs blank's script",
 };
 
 export function summaryRows(report) {
@@ -164,7 +187,7 @@ export function summaryRows(report) {
     formatMs(m.blank),
     formatMs(m.app),
     `${m.ratio.toFixed(2)}x`,
-    `<= ${m.goal}x`,
+    m.goal === null ? '-' : `<= ${m.goal}x`,
     okText(m.ok),
   ]);
 }
@@ -177,13 +200,14 @@ function runsTable(report) {
       `${i + 1}`,
       formatMs(app[i]?.paint_ms),
       formatMs(app[i]?.fcp_ms),
+      formatMs(app[i]?.screen_ms),
       formatMs(app[i]?.script_ms),
       formatMs(blank[i]?.paint_ms),
       formatMs(blank[i]?.script_ms),
     ]);
   }
   return formatTable(
-    ['run', 'app splash paint', 'app FCP', 'app script', 'blank FCP', 'blank script'],
+    ['run', 'app splash paint', 'app FCP', 'app screen', 'app script', 'blank FCP', 'blank script'],
     rows,
   );
 }
@@ -231,36 +255,23 @@ async function main() {
   }
 
   const med = (which, key) => median(runs[which].map((r) => r[key]));
-  const metrics = {};
-  for (const [key, field] of [
-    ['paint', 'paint_ms'],
-    ['script', 'script_ms'],
-  ]) {
-    const blank = med('blank', field);
-    const app = med('app', field);
-    const ratio = app / blank;
-    metrics[key] = {
-      blank: round(blank, 1),
-      app: round(app, 1),
-      ratio: round(ratio, 3),
-      goal: GOAL,
-      ok: ratio <= GOAL,
-    };
-  }
-  // The same script time against the blank app's first paint: start-up work
-  // measured by the time the blank app needs to show anything at all.
-  {
-    const blank = med('blank', 'paint_ms');
-    const app = med('app', 'script_ms');
-    metrics.script_vs_blank_paint = {
-      blank: round(blank, 1),
-      app: round(app, 1),
-      ratio: round(app / blank, 3),
-      goal: GOAL,
-      ok: app / blank <= GOAL,
-    };
-  }
-  const missed = Object.keys(metrics).filter((key) => !metrics[key].ok);
+  // Both goals are ratios to the blank app's first paint: how long the blank
+  // app needs to show anything at all.
+  const blankPaint = med('blank', 'paint_ms');
+  const figure = (blank, app, goal) => ({
+    blank: round(blank, 1),
+    app: round(app, 1),
+    ratio: round(app / blank, 3),
+    goal,
+    ok: goal === null ? null : app / blank <= goal,
+  });
+  const metrics = {
+    paint: figure(blankPaint, med('app', 'paint_ms'), GOAL),
+    script: figure(blankPaint, med('app', 'script_ms'), GOAL),
+    // For reference, no goal: script time against the blank app's own.
+    script_vs_blank_script: figure(med('blank', 'script_ms'), med('app', 'script_ms'), null),
+  };
+  const missed = Object.keys(metrics).filter((key) => metrics[key].ok === false);
   const report = {
     runs_per_app: opts.runs,
     warmup_runs: opts.warmup,
@@ -270,14 +281,16 @@ async function main() {
     measured: {
       app: 'Element Timing image-paint of the splash picture (#web-splash or data-testid="splash")',
       blank: 'first-contentful-paint',
-      script: 'CDP Performance.getMetrics ScriptDuration when the paint is reported',
+      script:
+        'CDP Performance.getMetrics ScriptDuration once the first screen has painted ' +
+        '(app: its React splash screen; blank: first contentful paint)',
     },
     metrics,
     app_fcp_median_ms: round(med('app', 'fcp_ms'), 1),
     app_splash_image_load_median_ms: round(med('app', 'image_load_ms'), 1),
     app_splash_image: runs.app[0]?.image ?? null,
-    script_after_paint_max_ms: round(
-      Math.max(...[...runs.app, ...runs.blank].map((r) => r.script_after_paint_ms)),
+    script_after_screen_max_ms: round(
+      Math.max(...[...runs.app, ...runs.blank].map((r) => r.script_after_screen_ms)),
       1,
     ),
     goals_met: missed.length === 0,
