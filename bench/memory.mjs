@@ -15,7 +15,15 @@
 // JS heap in use (CDP Runtime.getHeapUsage, the whole renderer isolate, so
 // frames' documents count too) and the DOM counters (Memory.getDOMCounters).
 // The heap after the first close is the baseline; the figure is the growth
-// from it to the last close. With --breakdown, a heap snapshot after the first
+// from it to the last close.
+//
+// Two runs, each in a fresh browser. The headline runs V8 as an interpreter
+// (--js-flags=--jitless): on a phone the app runs on Hermes, which executes
+// precompiled bytecode and makes no machine code at run time, so an
+// interpreting engine is the closer model of the heap the app holds there.
+// The second run is Chromium as it ships, JIT on; its growth is reported too,
+// and is mostly V8's optimized code for functions that got hot (see
+// --breakdown), which no leak in the app can explain. With --breakdown, a heap snapshot after the first
 // and after the last close shows what the growth is made of (compiled code,
 // objects, strings, ...); snapshots allocate themselves, so they are left out
 // of the headline figure's runs. A report, not a test: a missed goal prints GOAL
@@ -48,6 +56,12 @@ const TILES = 18;
 const STEP_TIMEOUT_MS = 20_000;
 // Lets the closing transition and any timers it started finish before a reading.
 const QUIET_MS = 300;
+
+// The headline engine first: its figure is the goal's.
+const ENGINES = [
+  { key: 'interpreter', label: 'V8 interpreter only (as Hermes)', flags: ['--js-flags=--jitless'] },
+  { key: 'jit', label: 'V8 with its JIT (Chromium default)', flags: [] },
+];
 
 function parseArgs(argv) {
   const opts = { screens: 30, jsonOnly: false, breakdown: false };
@@ -163,10 +177,14 @@ const LABELS = {
   heap_first: 'JS heap after close 1',
   heap_last: 'JS heap after last close',
   growth: 'JS heap growth',
+  growth_jit: 'JS heap growth, JIT on',
 };
+
+const signed = (n) => (n >= 0 ? '+' : '');
 
 export function summaryRows(report) {
   const m = report.metrics;
+  const jit = report.with_jit;
   return [
     [LABELS.heap_first, '-', formatBytes(m.heap_after_first_close), '-', '-', '-'],
     [
@@ -180,12 +198,118 @@ export function summaryRows(report) {
     [
       LABELS.growth,
       '-',
-      `${m.growth_bytes >= 0 ? '+' : ''}${m.growth_bytes.toLocaleString('en-US')} B`,
-      `${m.growth_percent >= 0 ? '+' : ''}${m.growth_percent.toFixed(1)}%`,
+      `${signed(m.growth_bytes)}${m.growth_bytes.toLocaleString('en-US')} B`,
+      `${signed(m.growth_percent)}${m.growth_percent.toFixed(1)}%`,
       `<= ${m.goal_percent}%`,
       okText(m.ok),
     ],
+    // For reference: the same cycles with V8's JIT making code as they go.
+    [
+      LABELS.growth_jit,
+      '-',
+      `${signed(jit.growth_bytes)}${jit.growth_bytes.toLocaleString('en-US')} B`,
+      `${signed(jit.growth_percent)}${jit.growth_percent.toFixed(1)}%`,
+      '-',
+      '-',
+    ],
   ];
+}
+
+/** Opens and closes `screens` web page screens in a fresh browser; every reading. */
+async function measureEngine(engine, opts, base, log) {
+  const { browser, version } = await launchChromium(engine.flags);
+  const readings = [];
+  const pages = [];
+  let atDashboard;
+  let breakdown = null;
+  const errors = [];
+  try {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    log(`memory (${engine.key}): opening the preview at ${base}`);
+    await page.goto(base);
+    // The splash stays for three seconds before the home page replaces it.
+    await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 30_000 });
+    atDashboard = await reading(page, cdp);
+
+    for (let i = 0; i < opts.screens; i++) {
+      const position = i % TILES;
+      pages.push({ tile: position, page: await openAndClose(page, position) });
+      readings.push(await reading(page, cdp));
+      if (opts.breakdown && (i === 0 || i === opts.screens - 1)) {
+        const sizes = await snapshotSizes(cdp);
+        breakdown = i === 0 ? sizes : growthBreakdown(breakdown, sizes);
+      }
+      if (i === 0 || (i + 1) % 10 === 0 || i === opts.screens - 1) {
+        log(
+          `memory (${engine.key}): close ${i + 1}/${opts.screens}: ` +
+            `heap ${formatBytes(readings[i].heap_used)}, ` +
+            `${readings[i].documents} documents, ${readings[i].nodes} nodes`,
+        );
+      }
+    }
+    if (errors.length > 0) log(`memory (${engine.key}): page errors: ${errors.join(' | ')}`);
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+  const first = readings[0];
+  const last = readings[readings.length - 1];
+  const growth = last.heap_used - first.heap_used;
+  const growthPercent = (growth / first.heap_used) * 100;
+  return {
+    engine: engine.label,
+    js_flags: engine.flags,
+    chromium: version,
+    metrics: {
+      heap_after_first_close: first.heap_used,
+      heap_after_last_close: last.heap_used,
+      growth_bytes: growth,
+      growth_percent: round(growthPercent, 2),
+    },
+    at_dashboard: atDashboard,
+    after_first_close: first,
+    after_last_close: last,
+    heap_used_series: readings.map((r) => r.heap_used),
+    documents_series: readings.map((r) => r.documents),
+    nodes_series: readings.map((r) => r.nodes),
+    listeners_series: readings.map((r) => r.listeners),
+    pages,
+    page_errors: errors,
+    ...(breakdown ? { snapshot_growth_bytes: breakdown } : {}),
+  };
+}
+
+function printEngine(result, screens) {
+  process.stdout.write(`${result.engine} (${result.js_flags.join(' ') || 'no flags'}):\n\n`);
+  const rows = [
+    ['at the dashboard, before any', result.at_dashboard],
+    ['after close 1', result.after_first_close],
+    [`after close ${screens}`, result.after_last_close],
+  ].map(([label, r]) => [
+    label,
+    formatBytes(r.heap_used),
+    formatBytes(r.heap_total),
+    r.documents,
+    r.nodes,
+    r.listeners,
+  ]);
+  process.stdout.write(
+    `${formatTable(['', 'JS heap used', 'JS heap total', 'documents', 'nodes', 'listeners'], rows)}\n\n`,
+  );
+  const breakdown = result.snapshot_growth_bytes;
+  if (breakdown) {
+    process.stdout.write('Heap snapshot growth, close 1 to last close (self sizes):\n\n');
+    const rows = [
+      ...Object.entries(breakdown.by_type).map(([t, d]) => [`all ${t}`, d]),
+      ...Object.entries(breakdown.top).map(([k, d]) => [k, d]),
+    ].map(([k, d]) => [k, `${signed(d)}${d.toLocaleString('en-US')} B`]);
+    process.stdout.write(`${formatTable(['kind', 'growth'], rows)}\n\n`);
+  }
 }
 
 async function main() {
@@ -202,72 +326,26 @@ async function main() {
     portalHost: settings.portalHost,
   });
   const base = await listen(server);
-  const { browser, version } = await launchChromium();
-  const readings = [];
-  const pages = [];
-  let atDashboard;
-  let breakdown = null;
+  const results = {};
   try {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.enable');
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-
-    log(`memory: opening the preview at ${base}`);
-    await page.goto(base);
-    // The splash stays for three seconds before the home page replaces it.
-    await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 30_000 });
-    atDashboard = await reading(page, cdp);
-
-    for (let i = 0; i < opts.screens; i++) {
-      const position = i % TILES;
-      pages.push({ tile: position, page: await openAndClose(page, position) });
-      readings.push(await reading(page, cdp));
-      if (opts.breakdown && (i === 0 || i === opts.screens - 1)) {
-        const sizes = await snapshotSizes(cdp);
-        breakdown = i === 0 ? sizes : growthBreakdown(breakdown, sizes);
-      }
-      if (i === 0 || (i + 1) % 10 === 0 || i === opts.screens - 1) {
-        log(
-          `memory: close ${i + 1}/${opts.screens}: heap ${formatBytes(readings[i].heap_used)}, ` +
-            `${readings[i].documents} documents, ${readings[i].nodes} nodes`,
-        );
-      }
-    }
-    if (errors.length > 0) log(`memory: page errors: ${errors.join(' | ')}`);
-    await context.close();
+    for (const engine of ENGINES)
+      results[engine.key] = await measureEngine(engine, opts, base, log);
   } finally {
-    await browser.close();
     await closeServer(server);
   }
 
-  const first = readings[0];
-  const last = readings[readings.length - 1];
-  const growth = last.heap_used - first.heap_used;
-  const growthPercent = (growth / first.heap_used) * 100;
-  const ok = growthPercent <= GOAL_PERCENT;
+  const headline = results.interpreter;
+  const ok = headline.metrics.growth_percent <= GOAL_PERCENT;
   const report = {
     screens: opts.screens,
-    chromium: version,
+    chromium: headline.chromium,
     viewport: PHONE_VIEWPORT,
-    measured: 'CDP Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage (twice)',
-    metrics: {
-      heap_after_first_close: first.heap_used,
-      heap_after_last_close: last.heap_used,
-      growth_bytes: growth,
-      growth_percent: round(growthPercent, 2),
-      goal_percent: GOAL_PERCENT,
-      ok,
-    },
-    at_dashboard: atDashboard,
-    after_first_close: first,
-    after_last_close: last,
-    heap_used_series: readings.map((r) => r.heap_used),
-    documents_series: readings.map((r) => r.documents),
-    pages,
-    ...(breakdown ? { snapshot_growth_bytes: breakdown } : {}),
+    measured:
+      'CDP Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage (twice); ' +
+      'goal on the V8-interpreter run (--jitless), the JIT run for reference',
+    metrics: { ...headline.metrics, goal_percent: GOAL_PERCENT, ok },
+    with_jit: results.jit.metrics,
+    runs: results,
     goals_met: ok,
     goals_missed: ok ? [] : ['growth'],
     rebuilt: built.rebuilt,
@@ -276,31 +354,9 @@ async function main() {
 
   if (!opts.jsonOnly) {
     process.stdout.write(
-      `\nMemory: ${opts.screens} web page screens opened and closed in Chromium ${version}\n\n`,
+      `\nMemory: ${opts.screens} web page screens opened and closed in Chromium ${headline.chromium}\n\n`,
     );
-    const rows = [
-      ['at the dashboard, before any', atDashboard],
-      ['after close 1', first],
-      [`after close ${opts.screens}`, last],
-    ].map(([label, r]) => [
-      label,
-      formatBytes(r.heap_used),
-      formatBytes(r.heap_total),
-      r.documents,
-      r.nodes,
-      r.listeners,
-    ]);
-    process.stdout.write(
-      `${formatTable(['', 'JS heap used', 'JS heap total', 'documents', 'nodes', 'listeners'], rows)}\n\n`,
-    );
-    if (breakdown) {
-      process.stdout.write('Heap snapshot growth, close 1 to last close (self sizes):\n\n');
-      const rows = [
-        ...Object.entries(breakdown.by_type).map(([t, d]) => [`all ${t}`, d]),
-        ...Object.entries(breakdown.top).map(([k, d]) => [k, d]),
-      ].map(([k, d]) => [k, `${d >= 0 ? '+' : ''}${d.toLocaleString('en-US')} B`]);
-      process.stdout.write(`${formatTable(['kind', 'growth'], rows)}\n\n`);
-    }
+    for (const engine of ENGINES) printEngine(results[engine.key], opts.screens);
     process.stdout.write(`${formatTable(SUMMARY_HEADER, summaryRows(report))}\n\n`);
   }
   finishReport(report, ok ? [] : [LABELS.growth], opts.jsonOnly);
