@@ -155,7 +155,7 @@ async function measureOnce(browser, url, target) {
       );
     });
     const painted = await Promise.race([page.evaluate(() => window.__benchPaint), timeout]);
-    await Promise.race([page.evaluate(() => window.__benchScreen), timeout]);
+    const screen = await Promise.race([page.evaluate(() => window.__benchScreen), timeout]);
     clearTimeout(timer);
     const atPaint = await scriptSeconds(cdp);
     await page.waitForTimeout(SETTLE_MS);
@@ -163,7 +163,7 @@ async function measureOnce(browser, url, target) {
     return {
       paint_ms: round(painted.paint, 1),
       fcp_ms: round(painted.fcp, 1),
-      screen_ms: round((await page.evaluate(() => window.__benchScreen)).screen, 1),
+      screen_ms: round(screen.screen, 1),
       image_load_ms: round(painted.imageLoad, 1),
       image: painted.image ? new URL(painted.image).pathname : null,
       script_ms: round(atPaint.script * 1000, 1),

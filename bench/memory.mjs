@@ -23,11 +23,13 @@
 // interpreting engine is the closer model of the heap the app holds there.
 // The second run is Chromium as it ships, JIT on; its growth is reported too,
 // and is mostly V8's optimized code for functions that got hot (see
-// --breakdown), which no leak in the app can explain. With --breakdown, a heap snapshot after the first
-// and after the last close shows what the growth is made of (compiled code,
-// objects, strings, ...); snapshots allocate themselves, so they are left out
-// of the headline figure's runs. A report, not a test: a missed goal prints GOAL
-// MISSED, the exit code stays 0.
+// --breakdown), which no leak in the app can explain.
+//
+// With --breakdown, a heap snapshot after the first and after the last close
+// shows what the growth is made of (compiled code, objects, strings, ...);
+// snapshots allocate themselves, so they are left out of the headline
+// figure's runs. A report, not a test: a missed goal prints GOAL MISSED, the
+// exit code stays 0.
 
 import path from 'node:path';
 
@@ -181,10 +183,13 @@ const LABELS = {
 };
 
 const signed = (n) => (n >= 0 ? '+' : '');
+const growthCells = (m) => [
+  `${signed(m.growth_bytes)}${m.growth_bytes.toLocaleString('en-US')} B`,
+  `${signed(m.growth_percent)}${m.growth_percent.toFixed(1)}%`,
+];
 
 export function summaryRows(report) {
   const m = report.metrics;
-  const jit = report.with_jit;
   return [
     [LABELS.heap_first, '-', formatBytes(m.heap_after_first_close), '-', '-', '-'],
     [
@@ -195,23 +200,9 @@ export function summaryRows(report) {
       '-',
       '-',
     ],
-    [
-      LABELS.growth,
-      '-',
-      `${signed(m.growth_bytes)}${m.growth_bytes.toLocaleString('en-US')} B`,
-      `${signed(m.growth_percent)}${m.growth_percent.toFixed(1)}%`,
-      `<= ${m.goal_percent}%`,
-      okText(m.ok),
-    ],
+    [LABELS.growth, '-', ...growthCells(m), `<= ${m.goal_percent}%`, okText(m.ok)],
     // For reference: the same cycles with V8's JIT making code as they go.
-    [
-      LABELS.growth_jit,
-      '-',
-      `${signed(jit.growth_bytes)}${jit.growth_bytes.toLocaleString('en-US')} B`,
-      `${signed(jit.growth_percent)}${jit.growth_percent.toFixed(1)}%`,
-      '-',
-      '-',
-    ],
+    [LABELS.growth_jit, '-', ...growthCells(report.with_jit), '-', '-'],
   ];
 }
 
