@@ -21,8 +21,8 @@ export const LOG_DIR = path.join(WORK_DIR, 'logs');
 const STAMP_FILE = path.join(BLANK_DIR, '.bench-stamp.json');
 
 export const TEMPLATE = 'expo-template-blank-typescript';
-const TEMPLATE_VERSION = '56.0.35';
-const TEMPLATE_MAJOR = 56;
+const TEMPLATE_VERSION = '58.0.2';
+const TEMPLATE_MAJOR = 58;
 
 // Versions copied from our package.json into the blank app, so that the only
 // difference between the two builds is our own code and libraries.
@@ -129,7 +129,7 @@ function compareVersions(a, b) {
 }
 
 // Packs the template into a temp dir. Uses TEMPLATE_VERSION, or the newest
-// published 56.x release when that one is not on the registry.
+// published 58.x release when that one is not on the registry.
 function packTemplate(tmp) {
   let version = TEMPLATE_VERSION;
   let tarball = capture('npm', ['pack', `${TEMPLATE}@${version}`, '--silent'], tmp);

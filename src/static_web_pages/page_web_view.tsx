@@ -14,6 +14,10 @@ const _bridge = toasterBridgeScript(
 // would hand non-web links to the system itself.
 const _allOrigins = ['*'];
 
+// The library's class type defaults its extra props to `undefined`, which
+// leaves no props at all (`WebViewProps & undefined`); name them as none.
+type _NativeWebView = WebView<object>;
+
 export const PageWebView = memo(function PageWebView({
   url,
   userAgent,
@@ -22,7 +26,7 @@ export const PageWebView = memo(function PageWebView({
   onPageFinished,
   onToasterMessage,
 }: PageWebViewProps) {
-  const ref = useRef<WebView>(null);
+  const ref = useRef<_NativeWebView>(null);
   const history = useRef({ canGoBack: false, canGoForward: false });
   const initialLoadPending = useRef(true);
   const source = useMemo(() => ({ uri: url }), [url]);
@@ -61,7 +65,7 @@ export const PageWebView = memo(function PageWebView({
   };
 
   return (
-    <WebView
+    <WebView<object>
       ref={ref}
       style={styles.webView}
       source={source}

@@ -56,7 +56,7 @@ describe('ViewUtils.launchUri', () => {
     'asks about and launches %s through the system',
     async (address) => {
       canOpen(true);
-      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       await ViewUtils.launchUri(address);
       expect(open).toHaveBeenCalledWith(address);
     },
