@@ -21,7 +21,19 @@ describe('dashboard', () => {
   it('lays the tiles out as the design gives them', async () => {
     await renderAppAtHome();
     const grid = screen.getByTestId('dashboard');
-    expect(grid.props.numColumns ?? 3).toBe(3);
+    // Three tiles a row: the list's row containers hold tiles 0-2, 3-5, …
+    const rowOf = (position: number) => {
+      let node = screen.getByTestId(`tile-${position}`).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.flexDirection !== 'row') {
+        node = node.parent;
+      }
+      return node;
+    };
+    const rows = NavData._nameData.slice(1).map((_, position) => rowOf(position));
+    expect(rows.every(Boolean)).toBe(true);
+    expect(rows.map((row) => rows.indexOf(row))).toEqual(
+      rows.map((_, position) => position - (position % 3)),
+    );
     expect(grid.props.bounces).toBe(false);
 
     const tile = screen.getByTestId('tile-0');

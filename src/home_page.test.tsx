@@ -15,7 +15,10 @@ async function openMenu() {
 
 async function menuClosed() {
   await act(async () => jest.advanceTimersByTime(400));
-  await waitFor(() => expect(screen.queryByTestId('side-menu')).toBeNull());
+  // Hidden elements too: an open menu covered by a page still counts.
+  await waitFor(() =>
+    expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull(),
+  );
 }
 
 describe('home page', () => {

@@ -8,6 +8,24 @@ import { AppRoot, MyApp, SPLASH_DURATION_MS } from './main';
 const ExpoFontLoader = jest.requireActual('../node_modules/expo-font/build/ExpoFontLoader').default;
 const { purgeCache } = jest.requireActual('../node_modules/expo-font/build/memory');
 
+/**
+ * Records the app's hardware-back listeners at the native seam; the returned
+ * function presses back as Android does: the newest listener first, and the
+ * app exits when none takes the press.
+ */
+function pressBackSetup() {
+  const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  return () => {
+    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    if (![...listeners].reverse().some((listener) => listener(event))) BackHandler.exitApp();
+  };
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   purgeCache();
@@ -88,20 +106,20 @@ describe('splash screen', () => {
 
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('dashboard')).toBeTruthy();
-    expect(screen.queryByTestId('splash')).toBeNull();
+    // A screen covered by another counts as hidden: look behind the home page too.
+    expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
     expect(splashTimers(setTimeoutSpy)).toHaveLength(1);
   });
 
   it('is not on the stack once the home page is shown', async () => {
+    const back = pressBackSetup();
     await render(<MyApp />);
     await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
-    // A back action on the home page has nothing to go back to.
-    await act(async () => {
-      BackHandler.exitApp = jest.fn();
-      (BackHandler as unknown as { mockPressBack?: () => void }).mockPressBack?.();
-    });
+    // The system back button on the home page leaves the app: nothing is behind it.
+    await act(async () => back());
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('dashboard')).toBeTruthy();
-    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
   });
 
   it('clears its timer when it goes away first', async () => {

@@ -7,6 +7,7 @@ import { webViewMock } from '../__mocks__/react-native-webview';
 import { NavData } from './data/nav_data';
 import { HomePage } from './home_page';
 import type { RootStackParamList } from './navigation';
+import { openSection } from './section_opening';
 import { StaticWebPages } from './static_web_pages/static_web_pages';
 import { ViewUtils } from './utils/view_utils';
 import { renderAppAtHome, renderWithProviders, setNetwork, settle } from '../test/test-utils';
@@ -85,6 +86,23 @@ describe('opening a section', () => {
     expect(warn).toHaveBeenCalledWith('Connectivity check failed:', error);
     expect(show).not.toHaveBeenCalled();
     expect(screen.queryByTestId('web-view')).toBeNull();
+  });
+
+  it('pushes the page before it logs the line', async () => {
+    setNetwork('wifi');
+    const steps: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => steps.push(line));
+    const navigation = {
+      dispatch: jest.fn(),
+      push: jest.fn((name: string) => steps.push(`push ${name}`)),
+    };
+    openSection(navigation, 'Alumni', NavData._urlLinks[1], 2);
+    await settle();
+    expect(steps).toEqual(['push StaticWebPages', 'You tapped on item 2']);
+    expect(navigation.push).toHaveBeenCalledWith('StaticWebPages', {
+      title: 'Alumni',
+      url: NavData._urlLinks[1],
+    });
   });
 
   it('stacks two pages for two quick taps; popping the upper shows the lower', async () => {

@@ -1,8 +1,9 @@
 import { webViewMock } from '../__mocks__/react-native-webview';
 
-// A test fails on any console.error it did not expect (React's act() warnings
-// among them) and on any promise rejection that nothing handled. A test that
-// expects an error spies on console.error itself.
+// A test fails on any console.error or console.warn it did not expect (React's
+// act() warnings among them; the app reports the failures it catches with
+// console.warn) and on any promise rejection that nothing handled. A test that
+// expects one spies on console.error or console.warn itself.
 const unexpected: string[] = [];
 const realTimers = jest.requireActual<typeof import('timers')>('timers');
 
@@ -17,9 +18,11 @@ process.on('unhandledRejection', (reason) => {
 beforeEach(() => {
   webViewMock.reset();
   unexpected.length = 0;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    unexpected.push(`console.error: ${args.map(describeValue).join(' ')}`);
-  });
+  for (const level of ['error', 'warn'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      unexpected.push(`console.${level}: ${args.map(describeValue).join(' ')}`);
+    });
+  }
 });
 
 afterEach(async () => {

@@ -91,26 +91,34 @@ describe('navigation policy over generated addresses', () => {
     );
   });
 
-  it('treats an extension as a PDF only when it is exactly ".pdf"', () => {
+  // Each effect against the rules as written above, over every generated
+  // address: the effect happens for those addresses, and only for those.
+  it('launches web addresses whose extension is exactly ".pdf", and only those', () => {
     fc.assert(
       fc.property(address, (a) => {
+        const launches = a.includes('http') && expectedExtension(a) === '.pdf';
         const outcome = decideNavigation(a, VIDEO);
-        if (outcome.effect === 'launch') {
-          expect(extensionOf(a)).toBe('.pdf');
-          expect(outcome.decision).toBe('prevent');
-        }
+        expect(outcome.effect === 'launch').toBe(launches);
+        if (launches) expect(outcome.decision).toBe('prevent');
       }),
       { numRuns: 2000 },
     );
   });
 
   it('loads video-site addresses without the indicator, and only those', () => {
+    const nearVideo = fc
+      .tuple(
+        fc.constantFrom(VIDEO, 'https://www.youtube.co', 'http://www.youtube.com/'),
+        fc.string(),
+      )
+      .map(([prefix, rest]) => prefix + rest);
     fc.assert(
-      fc.property(fc.string(), (rest) => {
-        const a = VIDEO + rest.replace(/\.pdf/g, '');
-        if (extensionOf(a) === '.pdf') return;
-        expect(decideNavigation(a, VIDEO)).toEqual({ decision: 'navigate', effect: 'none' });
+      fc.property(fc.oneof(address, nearVideo), (a) => {
+        const quiet = a.startsWith(VIDEO) && expectedExtension(a) !== '.pdf';
+        const outcome = decideNavigation(a, VIDEO);
+        expect(outcome.decision === 'navigate' && outcome.effect === 'none').toBe(quiet);
       }),
+      { numRuns: 2000 },
     );
   });
 });

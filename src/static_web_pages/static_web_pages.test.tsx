@@ -149,6 +149,8 @@ describe('web page screen', () => {
       onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'Toaster', text: 'late' }) } });
     });
     await settle();
+    // A toast shows after its timer has run; let it run before looking.
+    await act(async () => jest.advanceTimersByTime(10));
     expect(canOpen).not.toHaveBeenCalled();
     expect(screen.queryByText('late')).toBeNull();
   });
