@@ -16,6 +16,7 @@ const DISPLAY_NAME = 'University Management System';
 
 let work;
 let manifest;
+let mainResources;
 let plist;
 let strings;
 
@@ -39,6 +40,7 @@ before(() => {
   const read = (relative) => fs.readFileSync(path.join(work, relative), 'utf8');
   manifest = read('android/app/src/main/AndroidManifest.xml');
   strings = read('android/app/src/main/res/values/strings.xml');
+  mainResources = fs.readdirSync(path.join(work, 'android/app/src/main/res'), { recursive: true });
   const iosDir = fs
     .readdirSync(path.join(work, 'ios'))
     .find((name) => fs.existsSync(path.join(work, 'ios', name, 'Info.plist')));
@@ -98,8 +100,18 @@ describe('Android project', () => {
     }
   });
 
-  it('allows no cleartext traffic in the release manifest', () => {
-    assert.doesNotMatch(manifest, /usesCleartextTraffic="true"/, 'cleartext traffic is allowed');
+  it('allows no cleartext traffic in the release build', () => {
+    // Only the debug manifests may turn it on (for the development server).
+    const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+    assert.ok(application, 'no application in AndroidManifest.xml');
+    assert.doesNotMatch(application, /usesCleartextTraffic="true"/, 'cleartext traffic is allowed');
+    assert.doesNotMatch(
+      application,
+      /networkSecurityConfig=/,
+      'a network security config could allow cleartext',
+    );
+    const configs = mainResources.filter((file) => /network_security/i.test(String(file)));
+    assert.deepEqual(configs, [], 'a network security config is shipped');
   });
 });
 
@@ -125,10 +137,18 @@ describe('iOS project', () => {
   });
 
   it('loads nothing over plain http', () => {
-    assert.match(
-      plist,
-      /<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/,
-      'arbitrary loads are allowed',
+    const dict = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(plist);
+    assert.ok(dict, 'Info.plist has no NSAppTransportSecurity');
+    const keys = [...dict[1].matchAll(/<key>([^<]*)<\/key>/g)].map((m) => m[1]);
+    const flags = Object.fromEntries(
+      [...dict[1].matchAll(/<key>([^<]*)<\/key>\s*<(true|false)\/>/g)].map((m) => [
+        m[1],
+        m[2] === 'true',
+      ]),
     );
+    // The whole dictionary: no web-content or per-domain exceptions. Local
+    // networking is Expo's default, for the development server on the LAN.
+    assert.equal(keys.length, Object.keys(flags).length, `not only flags: ${dict[1]}`);
+    assert.deepEqual(flags, { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true });
   });
 });

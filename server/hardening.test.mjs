@@ -1,9 +1,12 @@
-// 1,000 hostile requests against the preview server: traversal in every
-// spelling, malformed encodings and odd targets. None may be answered with a
-// file from outside the demo site, and the server must keep serving.
+// Every hostile request below is sent to the preview server: traversal in
+// every spelling from every prefix, malformed encodings and odd targets. Each
+// must be refused (400 or 404), or, outside /gateway/, answered with the
+// app's own index.html (its fallback for unknown routes); never with a byte of
+// a file from outside the demo site. And the server must keep serving.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -15,6 +18,7 @@ const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const SITE = 'www.university.example';
 const PORTAL = 'ums.university.example';
 const SECRET = 'SECRET-OUTSIDE-THE-SITE';
+const APP_PAGE = '<!doctype html><title>app</title>';
 
 let tmp;
 let server;
@@ -42,7 +46,7 @@ before(async () => {
   fs.writeFileSync(path.join(site, 'secret.html'), SECRET);
   const app = path.join(tmp, 'app');
   fs.mkdirSync(app);
-  fs.writeFileSync(path.join(app, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(path.join(app, 'index.html'), APP_PAGE);
   server = createPreviewServer({ appDir: app, siteDir: site, siteHost: SITE, portalHost: PORTAL });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = server.address().port;
@@ -92,36 +96,57 @@ const odd = [
   `/gateway/${SITE}:80/`,
 ];
 
-function hostileTargets(count) {
+function hostileTargets() {
   const all = [];
   for (const prefix of prefixes)
     for (const up of ups)
       for (const sep of seps)
         for (const target of targets)
           all.push(`${prefix}${(up + sep).repeat(1 + (all.length % 4))}${target}`);
-  for (let i = 0; all.length < count; i++)
-    all.push(odd[i % odd.length] + (i >= odd.length ? `?n=${i}` : ''));
-  return all.slice(0, count);
+  return [...all, ...odd];
 }
 
-test('1,000 traversal and malformed requests leak nothing and the server keeps serving', async () => {
-  const targets = hostileTargets(1000);
-  assert.equal(targets.length, 1000);
+// Sent over a bare socket, byte for byte: Node's own client refuses to send
+// some of these targets (a NUL, say), and the server must answer them too.
+// The request is written without closing our side: the server answers and
+// then closes (Connection: close).
+function rawRequest(target) {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const chunks = [];
+    socket.on('connect', () =>
+      socket.write(
+        `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`,
+        'latin1',
+      ),
+    );
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('latin1');
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+      resolve({ status, body: text.slice(text.indexOf('\r\n\r\n') + 4) });
+    });
+  });
+}
+
+test('every traversal and malformed request is refused, leaks nothing, and the server keeps serving', async () => {
+  const all = hostileTargets();
+  assert.equal(
+    new Set(all).size,
+    prefixes.length * ups.length * seps.length * targets.length + odd.length,
+  );
+  const wrong = [];
   const leaks = [];
-  const statuses = new Map();
-  for (let i = 0; i < targets.length; i += 50) {
+  for (let i = 0; i < all.length; i += 50) {
     const answers = await Promise.all(
-      targets.slice(i, i + 50).map(async (target) => {
-        try {
-          return { target, ...(await request(target)) };
-        } catch (error) {
-          // A target Node's own client refuses to send is no answer at all.
-          return { target, status: `refused: ${error.code}`, body: '' };
-        }
-      }),
+      all.slice(i, i + 50).map(async (target) => ({ target, ...(await rawRequest(target)) })),
     );
     for (const { target, status, body } of answers) {
-      statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      const appFallback = !target.startsWith('/gateway/') && status === 200 && body === APP_PAGE;
+      if (status !== 400 && status !== 404 && !appFallback) {
+        wrong.push(`${status} ${JSON.stringify(target)}`);
+      }
       if (
         body.includes(SECRET) ||
         body.includes('"devDependencies"') ||
@@ -136,7 +161,7 @@ test('1,000 traversal and malformed requests leak nothing and the server keeps s
     [],
     `files from outside the demo site were served for: ${leaks.join(', ')}`,
   );
-  assert.ok(!statuses.has(500), `server errors: ${JSON.stringify([...statuses])}`);
+  assert.deepEqual(wrong, [], 'answers other than 400 or 404');
 
   const alumni = await request(`/gateway/${SITE}/en/marticle/alumni`);
   assert.equal(alumni.status, 200);
