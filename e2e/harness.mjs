@@ -1,8 +1,10 @@
 // Starts the preview (server + Chromium) for the browser tests, and drives the
 // app in it the way a user would: tiles, menu rows, title-bar buttons and the
 // page inside the web view.
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import { afterEach } from 'node:test';
 
 import { launchChromium } from '../scripts/chromium.mjs';
 import { isBuildCurrent } from '../scripts/preview.mjs';
@@ -168,6 +170,16 @@ function recordIndicator() {
   else document.addEventListener('DOMContentLoaded', start);
 }
 
+// Every app a test file has open. After each test none of them may have had
+// an uncaught error in its page, whatever the test itself looked at.
+const _openApps = new Set();
+afterEach(() => {
+  for (const app of _openApps) {
+    const errors = app.errors.splice(0);
+    assert.deepEqual(errors, [], `uncaught errors in the app's page (${app.viewport.name})`);
+  }
+});
+
 /**
  * A fresh phone (browser context) at `viewport` with the app loaded. By
  * default waits until the home page is up; `{ clock: true }` starts the app
@@ -194,6 +206,7 @@ export async function launchApp(preview, viewport, { clock = false, waitForHome 
   const errors = [];
   const tabs = [];
   const frameRequests = [];
+  const frameNavigations = [];
   page.on('console', (message) => {
     if (message.type() === 'log') logs.push(message.text());
   });
@@ -202,9 +215,19 @@ export async function launchApp(preview, viewport, { clock = false, waitForHome 
   page.on('request', (request) => {
     if (request.frame() !== page.mainFrame()) frameRequests.push(request.url());
   });
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame()) frameNavigations.push(frame.url());
+  });
 
   await page.goto(preview.base);
-  const app = new App(preview, viewport, context, page, { logs, errors, tabs, frameRequests });
+  const app = new App(preview, viewport, context, page, {
+    logs,
+    errors,
+    tabs,
+    frameRequests,
+    frameNavigations,
+  });
+  _openApps.add(app);
   if (waitForHome) await app.waitForHome();
   return app;
 }
@@ -223,6 +246,8 @@ export class App {
     this.tabs = records.tabs;
     /** Every address requested by a frame of the app (the web view's pages). */
     this.frameRequests = records.frameRequests;
+    /** Every address a frame of the app went to, requested or not (about:blank, say). */
+    this.frameNavigations = records.frameNavigations;
   }
 
   get appUrl() {
@@ -230,6 +255,7 @@ export class App {
   }
 
   async close() {
+    _openApps.delete(this);
     await this.context.close();
   }
 

@@ -234,20 +234,27 @@ forEachViewport(describe, (viewport) => {
       ['a phone number', 'tel', 'tel:+10000000000'],
       ['a mail address', 'mailto', 'mailto:office@university.example'],
     ];
-    for (const [what, id, address] of refused) {
+    for (const [what, id] of refused) {
       test(`${what} (link "${id}") is refused: nothing loads and nothing opens`, async () => {
         await onLinksPage();
+        const navigationsBefore = app.frameNavigations.length;
         await app.inPage().locator(`#${id}`).click();
-        assert.equal(await app.pageAddress(), linksPage);
 
+        // The plain link after it shows the click has been dealt with; had the
+        // link been let through, the frame would have gone to it (a page that
+        // says it cannot be shown) or a tab would have opened for it.
         await followPlainLink();
+        assert.deepEqual(
+          app.frameNavigations.slice(navigationsBefore).map((url) => new URL(url).pathname),
+          [gatewayOf(`${SITE}/en/preview/plain`)],
+          'the web view went only to the plain page',
+        );
         assert.deepEqual(
           await app.takeIndicatorLog(),
           ['shown', 'hidden'],
           'only the plain page showed it',
         );
         assert.deepEqual(app.tabs, []);
-        assert.ok(!app.frameRequests.some((url) => url.startsWith(address.split(':')[0])));
 
         // The refused link left nothing in the page history either.
         await app.button('Back in page history').click();

@@ -3,7 +3,14 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { NO_HISTORY, forEachViewport, gatewayOf, launchApp, startPreview } from './harness.mjs';
+import {
+  NO_HISTORY,
+  eventually,
+  forEachViewport,
+  gatewayOf,
+  launchApp,
+  startPreview,
+} from './harness.mjs';
 
 let preview;
 let SITE;
@@ -67,6 +74,50 @@ forEachViewport(describe, (viewport) => {
         assert.ok(await app.title('University at a Glance').isVisible(), 'the same screen');
       });
     }
+
+    test('takes no message from any other frame, whatever its origin', async () => {
+      const forged = JSON.stringify({ channel: 'Toaster', text: 'Forged notice' });
+      // Another frame of the app's own origin, and one of an opaque origin.
+      const others = [
+        ['foreign-same', { src: gatewayOf(`${SITE}/en/preview/plain`) }],
+        ['foreign-opaque', { srcdoc: '<p>other</p>', sandbox: 'allow-scripts' }],
+      ];
+      await app.page.evaluate((frames) => {
+        window.__forgedSeen = 0;
+        // Listeners run in the order they were added: once this one has seen
+        // a message, the app's own listener has dealt with it.
+        window.addEventListener('message', (event) => {
+          if (String(event.data).includes('Forged')) window.__forgedSeen += 1;
+        });
+        for (const [name, attributes] of frames) {
+          const other = document.createElement('iframe');
+          other.name = name;
+          other.dataset.foreign = 'yes';
+          other.style.display = 'none';
+          for (const [key, value] of Object.entries(attributes)) other.setAttribute(key, value);
+          document.body.append(other);
+        }
+      }, others);
+      for (const [name] of others) {
+        const frame = await eventually(() => app.page.frame({ name }), `the frame ${name}`);
+        await frame.waitForLoadState();
+        await frame.evaluate((data) => window.parent.postMessage(data, '*'), forged);
+      }
+      await eventually(
+        () => app.page.evaluate(() => window.__forgedSeen === 2),
+        'the app to receive both forged messages',
+      );
+      // A toast asked for after them shows after any toast they had caused.
+      await app
+        .inPage()
+        .locator('body')
+        .evaluate(() => window.Toaster.postMessage('Genuine notice'));
+      await app.toast('Genuine notice').waitFor();
+      assert.equal(await app.toast('Forged notice').count(), 0);
+      await app.page.evaluate(() =>
+        document.querySelectorAll('[data-foreign]').forEach((other) => other.remove()),
+      );
+    });
   });
 
   describe('page history', () => {
