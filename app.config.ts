@@ -12,6 +12,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/icon.png',
+  // Android's colorPrimary: the app's colour in the app switcher.
+  primaryColor: '#79231D',
   ios: {
     bundleIdentifier: process.env.UMS_IOS_BUNDLE_ID || 'example.university.ums',
     supportsTablet: false,
@@ -32,7 +34,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
     ],
     predictiveBackGestureEnabled: false,
@@ -56,6 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     ['expo-font', { fonts: ['./assets/fonts/GoogleRegular.ttf'] }],
     './plugins/with_launch_queries.js',
+    // Downloads on Android 9 and older (see the plugin).
+    './plugins/with_legacy_download_permission.js',
   ],
   extra: {
     siteHost,

@@ -19,6 +19,8 @@ let manifest;
 let mainResources;
 let plist;
 let strings;
+let colors;
+let styles;
 
 function copyProject(from, to) {
   for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
@@ -40,6 +42,8 @@ before(() => {
   const read = (relative) => fs.readFileSync(path.join(work, relative), 'utf8');
   manifest = read('android/app/src/main/AndroidManifest.xml');
   strings = read('android/app/src/main/res/values/strings.xml');
+  colors = read('android/app/src/main/res/values/colors.xml');
+  styles = read('android/app/src/main/res/values/styles.xml');
   mainResources = fs.readdirSync(path.join(work, 'android/app/src/main/res'), { recursive: true });
   const iosDir = fs
     .readdirSync(path.join(work, 'ios'))
@@ -77,16 +81,29 @@ describe('Android project', () => {
     assert.match(strings, new RegExp(`<string name="app_name">${DISPLAY_NAME}</string>`));
   });
 
-  it('asks for internet and network state, and nothing else', () => {
+  it('asks for internet and network state, storage for downloads up to Android 9, and nothing else', () => {
     const granted = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)]
       .filter((m) => !/tools:node="remove"/.test(m[1]))
-      .map((m) => /android:name="([^"]+)"/.exec(m[1])[1])
+      .map((m) => {
+        const name = /android:name="([^"]+)"/.exec(m[1])[1];
+        const maxSdk = /android:maxSdkVersion="([^"]+)"/.exec(m[1])?.[1];
+        return maxSdk ? `${name} (API ${maxSdk} and older)` : name;
+      })
       .sort();
     assert.deepEqual(
       granted,
-      ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'],
+      [
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.INTERNET',
+        'android.permission.WRITE_EXTERNAL_STORAGE (API 28 and older)',
+      ],
       `unexpected permissions: ${granted.join(', ')}`,
     );
+  });
+
+  it('shows maroon in the app switcher', () => {
+    assert.match(colors, /<color name="colorPrimary">#79231D<\/color>/i);
+    assert.match(styles, /<item name="colorPrimary">@color\/colorPrimary<\/item>/);
   });
 
   it('declares the schemes the launcher may open', () => {

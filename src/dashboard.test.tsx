@@ -1,5 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { NavData } from './data/nav_data';
 import { renderAppAtHome } from '../test/test-utils';
@@ -72,5 +72,57 @@ describe('dashboard', () => {
     await fireEvent.press(screen.getByLabelText('Open menu'));
     await fireEvent.press(screen.getByLabelText('Home'));
     expect(screen.getByTestId('dashboard')).toBe(grid);
+  });
+
+  it('ends its content above the bottom system bar, still without bouncing', async () => {
+    const safeArea = jest.requireMock('react-native-safe-area-context');
+    jest
+      .spyOn(safeArea, 'useSafeAreaInsets')
+      .mockReturnValue({ top: 24, bottom: 34, left: 0, right: 0 });
+    await renderAppAtHome();
+    const grid = screen.getByTestId('dashboard');
+    // The scroll view's content (every row, the last included) ends 34 above
+    // the grid's end, so scrolled to the end the last row clears the bar.
+    expect(StyleSheet.flatten(grid.props.contentContainerStyle)).toMatchObject({
+      paddingBottom: 34,
+    });
+    expect(within(grid).getByTestId('tile-17')).toBeTruthy();
+    expect(grid.props.bounces).toBe(false);
+    expect(grid.props.overScrollMode).toBe('never');
+  });
+});
+
+describe('icons on other windows', () => {
+  const original = Dimensions.get('window');
+  const setWindow = (width: number, height: number) =>
+    act(() => {
+      Dimensions.set({
+        window: { ...original, width, height },
+        screen: { ...original, width, height },
+      });
+    });
+  afterEach(() => setWindow(original.width, original.height));
+
+  it.each([
+    ['a tall phone', 412, 915],
+    ['a tablet', 768, 1024],
+  ])('draws every icon whole, aspect kept, on %s (%i × %i)', async (_, width, height) => {
+    await setWindow(width, height);
+    await renderAppAtHome();
+    const icons = screen.getAllByTestId(/^tile-icon-/);
+    expect(icons).toHaveLength(18);
+    for (const icon of icons) {
+      expect(icon.props.resizeMode).toBe('contain');
+      const style = StyleSheet.flatten(icon.props.style);
+      expect(style.width).toBeCloseTo((40 * width) / 360);
+      expect(style.height).toBeCloseTo((40 * height) / 690);
+    }
+    await fireEvent.press(screen.getByLabelText('Open menu'));
+    const menuIcons = screen.getAllByTestId(/^menu-icon-/);
+    expect(menuIcons).toHaveLength(19);
+    for (const icon of menuIcons) {
+      expect(icon.props.resizeMode).toBe('contain');
+      expect(StyleSheet.flatten(icon.props.style).width).toBeCloseTo((24 * width) / 360);
+    }
   });
 });

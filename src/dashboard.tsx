@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavData } from './data/nav_data';
 import { NavDataModel } from './model/nav_data_model';
@@ -32,9 +33,15 @@ export const Dashboard = memo(function Dashboard() {
     [navigation, _navList],
   );
 
+  // Edge to edge, the last row would end under the navigation bar or the
+  // home indicator: the grid's content ends above them.
+  const { bottom } = useSafeAreaInsets();
+  const contentInset = useMemo(() => ({ paddingBottom: bottom }), [bottom]);
+
   return (
     <FlatList
       data={_navList}
+      contentContainerStyle={contentInset}
       numColumns={COLUMNS}
       keyExtractor={(item) => item.imagePath}
       renderItem={({ item, index }) => (
@@ -80,6 +87,9 @@ const Tile = memo(function Tile({
         <Image
           testID={`tile-icon-${position}`}
           source={item.image}
+          // The box is 40 width by 40 height units, square only where the two
+          // factors agree: the glyph is drawn whole inside it, never cut.
+          resizeMode="contain"
           style={[styles.icon, { width: units.w(40), height: units.h(40) }]}
         />
         <View style={{ height: units.w(9) }} />

@@ -47,6 +47,26 @@ describe('home page', () => {
     expect(title).toMatchObject({ color: '#FFFFFF', fontFamily: 'GoogleRegular' });
   });
 
+  it('paints maroon behind the status bar while the menu is open', async () => {
+    const safeArea = jest.requireMock('react-native-safe-area-context');
+    jest
+      .spyOn(safeArea, 'useSafeAreaInsets')
+      .mockReturnValue({ top: 24, bottom: 34, left: 0, right: 0 });
+    await renderAppAtHome();
+    const menu = await openMenu();
+    const strip = within(menu).getByTestId('menu-status-bar');
+    expect(StyleSheet.flatten(strip.props.style)).toMatchObject({
+      height: 24,
+      backgroundColor: '#79231D',
+    });
+    // It is the panel's first piece, above the scrolling rows.
+    const scroll = within(menu).getByTestId('side-menu-scroll');
+    expect(strip.parent).toBe(scroll.parent);
+    expect(strip.parent?.children.indexOf(strip)).toBeLessThan(
+      strip.parent?.children.indexOf(scroll) ?? -1,
+    );
+  });
+
   it('closes the menu on "Home" and does nothing else', async () => {
     const fetch = setNetwork('wifi');
     const log = jest.spyOn(console, 'log');

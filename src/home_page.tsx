@@ -9,7 +9,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Dashboard } from './dashboard';
 import { NavData } from './data/nav_data';
@@ -83,8 +83,12 @@ function MenuContent({
   onSelectItem: (index: number) => void;
 }) {
   const units = useDesignUnits();
+  const { top } = useSafeAreaInsets();
   return (
-    <SafeAreaView style={styles.menuSafeArea} edges={['top', 'bottom', 'left']}>
+    <SafeAreaView style={styles.menuSafeArea} edges={['bottom', 'left']}>
+      {/* The menu is drawn under the status bar: its light icons need the
+          same maroon behind them as on the home page. */}
+      <View testID="menu-status-bar" style={[styles.menuStatusBar, { height: top }]} />
       <ScrollView bounces={false} overScrollMode="never" testID="side-menu-scroll">
         <View style={styles.menuContent}>
           <Image source={navMenuLogo} style={styles.logo} accessibilityLabel={APP_TITLE} />
@@ -102,6 +106,7 @@ function MenuContent({
                 <Image
                   testID={`menu-icon-${i}`}
                   source={item.image}
+                  resizeMode="contain"
                   style={[styles.rowIcon, { width: units.w(24), height: units.h(24) }]}
                 />
                 <Text style={styles.rowTitle}>{item.name}</Text>
@@ -117,6 +122,7 @@ function MenuContent({
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'column' },
   menuSafeArea: { flex: 1 },
+  menuStatusBar: { backgroundColor: colors.maroon },
   menuContent: { backgroundColor: colors.maroon },
   logo: { alignSelf: 'center' },
   row: {

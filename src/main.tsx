@@ -9,9 +9,10 @@ import { Image, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { splashImage } from './data/nav_icons';
+import { splashImage } from './data/splash_image';
 import { HomePage } from './home_page';
 import { APP_TITLE, type RootStackParamList, type ScreenProps } from './navigation';
+import { PhoneFrame } from './phone_frame';
 import { StaticWebPages } from './static_web_pages/static_web_pages';
 import { colors, fontFamily, headerOptions, navigationTheme } from './theme';
 import { DesignUnitsProvider } from './utils/design_units_context';
@@ -126,10 +127,18 @@ export function AppRoot() {
   return ready ? <MyApp /> : <View style={styles.holding} />;
 }
 
+function FramedApp() {
+  return (
+    <PhoneFrame>
+      <AppRoot />
+    </PhoneFrame>
+  );
+}
+
 export function main(): void {
   setStatusBarStyle('light');
   keepNativeSplash();
-  registerRootComponent(AppRoot);
+  registerRootComponent(FramedApp);
 }
 
 const styles = StyleSheet.create({

@@ -25,7 +25,6 @@ const icons: Record<string, ImageSourcePropType> = {
 };
 
 export const navMenuLogo: ImageSourcePropType = require('../../assets/navbar/nav_menu_logo.png');
-export const splashImage: ImageSourcePropType = require('../../assets/images/splash.jpeg');
 
 /** The bundled image for a catalogue icon path; unknown paths draw nothing. */
 export function iconFor(imagePath: string): ImageSourcePropType {

@@ -1,9 +1,13 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  FileDownloadEvent,
+  ShouldStartLoadRequest,
+} from 'react-native-webview/lib/WebViewTypes';
 
-import { toasterBridgeScript, toasterTextOf } from './toaster_channel';
+import { injectIntoEveryFrame } from './frame_injection';
+import { isPageSender, toasterBridgeScript, toasterTextOf } from './toaster_channel';
 import type { PageWebViewProps, WebViewController } from './web_view_controller';
 
 const _bridge = toasterBridgeScript(
@@ -25,8 +29,11 @@ export const PageWebView = memo(function PageWebView({
   onShouldStartLoad,
   onPageFinished,
   onToasterMessage,
+  onDownload,
 }: PageWebViewProps) {
   const ref = useRef<_NativeWebView>(null);
+  // The page's address, to tell its own frames from other sites' frames.
+  const pageUrl = useRef(url);
   const history = useRef({ canGoBack: false, canGoForward: false });
   const initialLoadPending = useRef(true);
   const source = useMemo(() => ({ uri: url }), [url]);
@@ -56,13 +63,20 @@ export const PageWebView = memo(function PageWebView({
 
   const onNavigationStateChange = (state: WebViewNavigation) => {
     initialLoadPending.current = false;
+    pageUrl.current = state.url;
     history.current = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
+    // iOS names the frame that posted; a frame of another site is not the page.
+    if (!isPageSender(event.nativeEvent.url, pageUrl.current)) return;
     const text = toasterTextOf(event.nativeEvent.data);
     if (text !== null) onToasterMessage(text);
   };
+
+  // iOS hands downloads over instead of saving them (Android's library saves
+  // them itself, in the Downloads folder).
+  const onFileDownload = (event: FileDownloadEvent) => onDownload(event.nativeEvent.downloadUrl);
 
   return (
     <WebView<object>
@@ -74,10 +88,13 @@ export const PageWebView = memo(function PageWebView({
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={_bridge}
       injectedJavaScript={_bridge}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={!injectIntoEveryFrame}
+      injectedJavaScriptForMainFrameOnly={!injectIntoEveryFrame}
       onMessage={onMessage}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onNavigationStateChange={onNavigationStateChange}
       onLoadEnd={onPageFinished}
+      onFileDownload={onFileDownload}
       allowsBackForwardNavigationGestures
       setBuiltInZoomControls
       webviewDebuggingEnabled={false}

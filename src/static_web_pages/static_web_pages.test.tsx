@@ -56,6 +56,9 @@ describe('web page screen', () => {
     });
     expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain('Toaster');
     expect(view.props.injectedJavaScript).toBe(view.props.injectedJavaScriptBeforeContentLoaded);
+    // Jest runs as iOS, where a page's frames get Toaster as well.
+    expect(view.props.injectedJavaScriptForMainFrameOnly).toBe(false);
+    expect(view.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
   });
 
   it('shows the title, its own back arrow and the history controls in the title bar', async () => {
@@ -99,6 +102,41 @@ describe('web page screen', () => {
     // A refusal leaves a showing indicator as it is.
     expect(await request('mailto:a@b.example')).toBe(false);
     expect(indicator()).toBeTruthy();
+  });
+
+  it('launches a PDF download as it does a PDF link, and leaves other downloads and the indicator alone', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const view = await openAlumni();
+    await loadEnd();
+    await act(async () => {
+      view.props.onFileDownload({
+        nativeEvent: { downloadUrl: 'https://www.university.example/files/timetable.xlsx' },
+      });
+      view.props.onFileDownload({
+        nativeEvent: { downloadUrl: 'https://www.university.example/docs/prospectus.pdf' },
+      });
+    });
+    await settle();
+    expect(canOpen.mock.calls).toEqual([['https://www.university.example/docs/prospectus.pdf']]);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(indicator()).toBeNull();
+  });
+
+  it('takes Toaster messages from the page and its own frames, not from other sites', async () => {
+    const view = await openAlumni();
+    const post = (text: string, url: string) =>
+      view.props.onMessage({
+        nativeEvent: { url, data: JSON.stringify({ channel: 'Toaster', text }) },
+      });
+    await act(async () => {
+      post('From an advert', 'https://ads.example/slot');
+      post('From the page', NavData._urlLinks[1]);
+      post('From its frame', 'https://www.university.example/en/frame.html');
+    });
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.getByText('From the page')).toBeTruthy();
+    expect(screen.getByText('From its frame')).toBeTruthy();
+    expect(screen.queryByText('From an advert')).toBeNull();
   });
 
   it('logs a failing launch and stays on the page', async () => {

@@ -15,6 +15,10 @@ import { Completion, type WebViewController } from './web_view_controller';
 
 export const USER_AGENT = 'ZORV-UMS';
 
+function _launch(address: string): void {
+  ViewUtils.launchUri(address).catch((error: unknown) => console.warn('Launch failed:', error));
+}
+
 /** One section's page in a web view, under a title bar with history controls. */
 export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPages'>) {
   const [_title] = useState(route.params.title);
@@ -47,11 +51,18 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
     if (!open.current) return false;
     const { decision, effect } = decideNavigation(address, settings.videoSitePrefix);
     if (effect === 'launch') {
-      ViewUtils.launchUri(address).catch((error: unknown) => console.warn('Launch failed:', error));
+      _launch(address);
     } else if (effect === 'showLoading') {
       _setIsLoading(true);
     }
     return decision === 'navigate';
+  }, []);
+
+  // A download goes by the same rules: a PDF is launched as a PDF link is.
+  // Nothing loads in the web view, so the indicator is left alone.
+  const onDownload = useCallback((address: string) => {
+    if (!open.current) return;
+    if (decideNavigation(address, settings.videoSitePrefix).effect === 'launch') _launch(address);
   }, []);
 
   const onPageFinished = useCallback(() => {
@@ -76,6 +87,7 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
         onShouldStartLoad={onShouldStartLoad}
         onPageFinished={onPageFinished}
         onToasterMessage={onToasterMessage}
+        onDownload={onDownload}
       />
       {_isLoading ? (
         <View style={styles.overlay}>

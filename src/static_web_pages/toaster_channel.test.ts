@@ -1,4 +1,9 @@
-import { TOASTER_CHANNEL, toasterBridgeScript, toasterTextOf } from './toaster_channel';
+import {
+  TOASTER_CHANNEL,
+  isPageSender,
+  toasterBridgeScript,
+  toasterTextOf,
+} from './toaster_channel';
 
 /** Runs the bridge script in a stand-in page window and returns what it posted. */
 function pageWithBridge(runs = 1) {
@@ -44,5 +49,28 @@ describe('Toaster channel', () => {
     ['not a string', { channel: TOASTER_CHANNEL, text: 'x' }],
   ])('ignores %s', (_, data) => {
     expect(toasterTextOf(data)).toBeNull();
+  });
+});
+
+describe('who may post on the channel', () => {
+  const PAGE = 'https://www.university.example/en/notices';
+  it.each([
+    ['the page itself', PAGE, true],
+    ['a frame of the same site', 'https://www.university.example/en/frame.html', true],
+    [
+      'the same site, spelt in capitals with its default port',
+      'HTTPS://WWW.University.example:443/x',
+      true,
+    ],
+    ['a platform that does not say', undefined, true],
+    ['another site', 'https://ads.example/slot', false],
+    ['the same host over plain http', 'http://www.university.example/x', false],
+    ['the same host on another port', 'https://www.university.example:8443/x', false],
+    ['a look-alike host', 'https://www.university.example.evil.example/x', false],
+    ['user info before another host', 'https://www.university.example@evil.example/x', false],
+    ['a frame with no origin', 'about:blank', false],
+    ['a data address', 'data:text/html,<p>hi</p>', false],
+  ])('%s: %s', (_, sender, allowed) => {
+    expect(isPageSender(sender, PAGE)).toBe(allowed);
   });
 });

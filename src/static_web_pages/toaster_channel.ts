@@ -40,3 +40,29 @@ export function toasterTextOf(data: unknown): string | null {
   }
   return null;
 }
+
+const _ORIGIN = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(?:[^/?#@]*@)?([^/?#]*)/;
+const _DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/** scheme://host[:port] of an address, lower case, default port left out; null if it has none. */
+export function originOf(address: string): string | null {
+  const match = _ORIGIN.exec(address);
+  if (!match || match[2] === '') return null;
+  const scheme = match[1].toLowerCase();
+  let host = match[2].toLowerCase();
+  const port = _DEFAULT_PORTS[scheme];
+  if (port && host.endsWith(`:${port}`)) host = host.slice(0, -port.length - 1);
+  return `${scheme}://${host}`;
+}
+
+/**
+ * Whether a message posted by the frame at `senderUrl` may speak for the page
+ * at `pageUrl`: the page itself and frames of its own origin may; frames of
+ * other sites (embeds, adverts) may not. Where the platform does not say which
+ * frame posted (no `senderUrl`), the message counts as the page's.
+ */
+export function isPageSender(senderUrl: string | undefined, pageUrl: string): boolean {
+  if (senderUrl === undefined || senderUrl === pageUrl) return true;
+  const sender = originOf(senderUrl);
+  return sender !== null && sender === originOf(pageUrl);
+}

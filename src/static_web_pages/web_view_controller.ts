@@ -35,4 +35,6 @@ export interface PageWebViewProps {
   onShouldStartLoad: (address: string) => boolean;
   onPageFinished: () => void;
   onToasterMessage: (text: string) => void;
+  /** A file the web view cannot show was asked for (iOS; Android saves it itself). */
+  onDownload: (address: string) => void;
 }
