@@ -1,14 +1,30 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 // Inline requires: a module's body runs when it is first used, not at bundle
-// load, so what only the web page screen needs stays out of start-up.
+// load, so what only the home page and the web page screen need (the toast
+// library, NetInfo, the web view, most of react-native-web) stays out of
+// start-up. React Native's own modules are left out: its index already loads
+// each of them on first use, and inlining their requires as well cost about
+// 14 KB of Hermes bytecode (a call at every use). The browser build, where
+// react-native-web stands in for it, is the same either way.
+const reactNative = `${path.sep}node_modules${path.sep}react-native${path.sep}`;
+const notInlined = { has: (_, file) => String(file).includes(reactNative) };
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await getTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  return {
+    ...options,
+    transform: {
+      ...options.transform,
+      // Metro asks `file in blockList` of each file it transforms.
+      inlineRequires: { blockList: new Proxy({}, notInlined) },
+    },
+  };
 };
 
 module.exports = config;

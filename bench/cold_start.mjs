@@ -19,9 +19,10 @@
 //     render). The app's first paint usually comes from index.html before any
 //     script has run, so waiting only for that would leave its start-up script
 //     out.
-// Goals: each of the two as a ratio to the blank app's first paint, at most
-// 1.3x. The app's script time against the blank app's script time is printed
-// as well, without a goal.
+// Goals, like against like: the app's own React splash screen painted against
+// the blank app's first paint (its React render), at most 1.3x; the app's
+// start-up script against the blank app's, at most 2.0x. The first paint of
+// index.html's picture, before any script, is printed for reference only.
 // A report, not a test: a missed goal prints GOAL MISSED, the exit code stays 0.
 
 import {
@@ -45,7 +46,7 @@ import {
   PHONE_VIEWPORT,
 } from './lib.mjs';
 
-const GOAL = 1.3;
+const GOALS = { screen: 1.3, script: 2.0 };
 const PAINT_TIMEOUT_MS = 20_000;
 // How long to keep reading ScriptDuration after the first screen, to show how
 // much script (if any) ran between that paint and the first reading.
@@ -176,9 +177,9 @@ async function measureOnce(browser, url, target) {
 }
 
 const LABELS = {
-  paint: 'first paint (median)',
-  script: 'script until first screen (median)',
-  script_vs_blank_script: "script vs blank's script",
+  screen: 'React splash painted (median)',
+  script: 'start-up script (median)',
+  paint: 'index.html picture painted (median)',
 };
 
 export function summaryRows(report) {
@@ -255,9 +256,6 @@ async function main() {
   }
 
   const med = (which, key) => median(runs[which].map((r) => r[key]));
-  // Both goals are ratios to the blank app's first paint: how long the blank
-  // app needs to show anything at all.
-  const blankPaint = med('blank', 'paint_ms');
   const figure = (blank, app, goal) => ({
     blank: round(blank, 1),
     app: round(app, 1),
@@ -265,11 +263,13 @@ async function main() {
     goal,
     ok: goal === null ? null : app / blank <= goal,
   });
+  // The blank app's first paint is its React render, so the app's React
+  // splash screen is what it compares with; index.html's picture is not.
+  const blankPaint = med('blank', 'paint_ms');
   const metrics = {
-    paint: figure(blankPaint, med('app', 'paint_ms'), GOAL),
-    script: figure(blankPaint, med('app', 'script_ms'), GOAL),
-    // For reference, no goal: script time against the blank app's own.
-    script_vs_blank_script: figure(med('blank', 'script_ms'), med('app', 'script_ms'), null),
+    screen: figure(blankPaint, med('app', 'screen_ms'), GOALS.screen),
+    script: figure(med('blank', 'script_ms'), med('app', 'script_ms'), GOALS.script),
+    paint: figure(blankPaint, med('app', 'paint_ms'), null),
   };
   const missed = Object.keys(metrics).filter((key) => metrics[key].ok === false);
   const report = {

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Memory over many web page screens in the browser preview.
 //
-//   node bench/memory.mjs                 # 30 screens
-//   node bench/memory.mjs --screens 60
+//   node bench/memory.mjs                 # 30 screens of warm-up, then 70 measured
+//   node bench/memory.mjs --warmup 20 --screens 40
 //   node bench/memory.mjs --breakdown     # also heap snapshots: what grew, by kind
 //   node bench/memory.mjs --json-only     # just the BENCH_JSON line
 //
@@ -14,18 +14,19 @@
 // forces garbage collection (CDP HeapProfiler.collectGarbage) and reads the
 // JS heap in use (CDP Runtime.getHeapUsage, the whole renderer isolate, so
 // frames' documents count too) and the DOM counters (Memory.getDOMCounters).
-// The heap after the first close is the baseline; the figure is the growth
-// from it to the last close.
+// Caches fill during a warm-up of 30 screens (each tile's page, the press
+// handling of each tile, V8's compiled code); the heap after the warm-up is
+// the baseline, and the figure is the growth over the next 70 screens: a leak
+// keeps growing there, a cache has levelled off. The growth during the
+// warm-up (from close 1) is printed too, for reference.
 //
 // Two runs, each in a fresh browser. The headline runs V8 as an interpreter
 // (--js-flags=--jitless): on a phone the app runs on Hermes, which executes
 // precompiled bytecode and makes no machine code at run time, so an
 // interpreting engine is the closer model of the heap the app holds there.
-// The second run is Chromium as it ships, JIT on; its growth is reported too,
-// and is mostly V8's optimized code for functions that got hot (see
-// --breakdown), which no leak in the app can explain.
+// The second run is Chromium as it ships, JIT on. The goal holds for both.
 //
-// With --breakdown, a heap snapshot after the first and after the last close
+// With --breakdown, a heap snapshot after the warm-up and after the last close
 // shows what the growth is made of (compiled code, objects, strings, ...);
 // snapshots allocate themselves, so they are left out of the headline
 // figure's runs. A report, not a test: a missed goal prints GOAL MISSED, the
@@ -53,7 +54,7 @@ import {
 } from './lib.mjs';
 import { createPreviewServer, readBuildSettings } from '../server/preview_server.mjs';
 
-const GOAL_PERCENT = 10;
+const GOAL_PERCENT = 2;
 const TILES = 18;
 const STEP_TIMEOUT_MS = 20_000;
 // Lets the closing transition and any timers it started finish before a reading.
@@ -66,23 +67,28 @@ const ENGINES = [
 ];
 
 function parseArgs(argv) {
-  const opts = { screens: 30, jsonOnly: false, breakdown: false };
+  const opts = { warmup: 30, screens: 70, jsonOnly: false, breakdown: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--json-only') opts.jsonOnly = true;
     else if (arg === '--breakdown') opts.breakdown = true;
-    else if (arg === '--screens' || arg.startsWith('--screens=')) {
+    else if (arg === '--warmup' || arg.startsWith('--warmup=')) {
+      const { value, next } = intOption(argv, i, '--warmup');
+      opts.warmup = value;
+      i = next;
+    } else if (arg === '--screens' || arg.startsWith('--screens=')) {
       const { value, next } = intOption(argv, i, '--screens');
       opts.screens = value;
       i = next;
     } else if (arg === '--help' || arg === '-h') {
       process.stdout.write(
-        'usage: node bench/memory.mjs [--screens N] [--breakdown] [--json-only]\n',
+        'usage: node bench/memory.mjs [--warmup N] [--screens N] [--breakdown] [--json-only]\n',
       );
       process.exit(0);
     } else fail(`unknown option ${arg}`);
   }
-  if (opts.screens < 2) fail('--screens needs at least 2 (a baseline and a later reading)');
+  if (opts.warmup < 1) fail('--warmup needs at least 1 (the baseline is read after it)');
+  if (opts.screens < 1) fail('--screens needs at least 1 (a reading after the baseline)');
   return opts;
 }
 
@@ -177,32 +183,63 @@ async function openAndClose(page, position) {
 
 const LABELS = {
   heap_first: 'JS heap after close 1',
-  heap_last: 'JS heap after last close',
-  growth: 'JS heap growth',
-  growth_jit: 'JS heap growth, JIT on',
+  heap_base: 'JS heap after the warm-up',
+  heap_last: 'JS heap after the last close',
+  growth: 'JS heap growth after the warm-up',
+  growth_jit: 'the same, JIT on',
+  warmup: 'JS heap growth during the warm-up',
 };
 
 const signed = (n) => (n >= 0 ? '+' : '');
-const growthCells = (m) => [
-  `${signed(m.growth_bytes)}${m.growth_bytes.toLocaleString('en-US')} B`,
-  `${signed(m.growth_percent)}${m.growth_percent.toFixed(1)}%`,
+const growthCells = (bytes, percent) => [
+  `${signed(bytes)}${bytes.toLocaleString('en-US')} B`,
+  `${signed(percent)}${percent.toFixed(1)}%`,
 ];
 
 export function summaryRows(report) {
   const m = report.metrics;
+  const jit = report.with_jit;
+  const goal = `<= ${m.goal_percent}%`;
   return [
     [LABELS.heap_first, '-', formatBytes(m.heap_after_first_close), '-', '-', '-'],
     [
-      `${LABELS.heap_last} (${report.screens})`,
+      `${LABELS.heap_base} (${report.warmup})`,
+      '-',
+      formatBytes(m.heap_after_warmup),
+      '-',
+      '-',
+      '-',
+    ],
+    [
+      `${LABELS.heap_last} (${report.warmup + report.screens})`,
       '-',
       formatBytes(m.heap_after_last_close),
       '-',
       '-',
       '-',
     ],
-    [LABELS.growth, '-', ...growthCells(m), `<= ${m.goal_percent}%`, okText(m.ok)],
-    // For reference: the same cycles with V8's JIT making code as they go.
-    [LABELS.growth_jit, '-', ...growthCells(report.with_jit), '-', '-'],
+    [LABELS.growth, '-', ...growthCells(m.growth_bytes, m.growth_percent), goal, okText(m.ok)],
+    [
+      LABELS.growth_jit,
+      '-',
+      ...growthCells(jit.growth_bytes, jit.growth_percent),
+      goal,
+      okText(jit.ok),
+    ],
+    [
+      `${LABELS.warmup}`,
+      '-',
+      ...growthCells(m.warmup_growth_bytes, m.warmup_growth_percent),
+      '-',
+      '-',
+    ],
+    [
+      `${LABELS.warmup}, JIT on`,
+      '-',
+      ...growthCells(jit.warmup_growth_bytes, jit.warmup_growth_percent),
+      '-',
+      '-',
+    ],
   ];
 }
 
@@ -227,17 +264,18 @@ async function measureEngine(engine, opts, base, log) {
     await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 30_000 });
     atDashboard = await reading(page, cdp);
 
-    for (let i = 0; i < opts.screens; i++) {
+    const total = opts.warmup + opts.screens;
+    for (let i = 0; i < total; i++) {
       const position = i % TILES;
       pages.push({ tile: position, page: await openAndClose(page, position) });
       readings.push(await reading(page, cdp));
-      if (opts.breakdown && (i === 0 || i === opts.screens - 1)) {
+      if (opts.breakdown && (i === opts.warmup - 1 || i === total - 1)) {
         const sizes = await snapshotSizes(cdp);
-        breakdown = i === 0 ? sizes : growthBreakdown(breakdown, sizes);
+        breakdown = i === opts.warmup - 1 ? sizes : growthBreakdown(breakdown, sizes);
       }
-      if (i === 0 || (i + 1) % 10 === 0 || i === opts.screens - 1) {
+      if (i === 0 || (i + 1) % 10 === 0 || i === total - 1) {
         log(
-          `memory (${engine.key}): close ${i + 1}/${opts.screens}: ` +
+          `memory (${engine.key}): close ${i + 1}/${total}: ` +
             `heap ${formatBytes(readings[i].heap_used)}, ` +
             `${readings[i].documents} documents, ${readings[i].nodes} nodes`,
         );
@@ -249,21 +287,28 @@ async function measureEngine(engine, opts, base, log) {
     await browser.close();
   }
   const first = readings[0];
+  const warm = readings[opts.warmup - 1];
   const last = readings[readings.length - 1];
-  const growth = last.heap_used - first.heap_used;
-  const growthPercent = (growth / first.heap_used) * 100;
+  const percent = (from, to) => round(((to - from) / from) * 100, 2);
+  const growthPercent = percent(warm.heap_used, last.heap_used);
   return {
     engine: engine.label,
     js_flags: engine.flags,
     chromium: version,
     metrics: {
       heap_after_first_close: first.heap_used,
+      heap_after_warmup: warm.heap_used,
       heap_after_last_close: last.heap_used,
-      growth_bytes: growth,
-      growth_percent: round(growthPercent, 2),
+      growth_bytes: last.heap_used - warm.heap_used,
+      growth_percent: growthPercent,
+      warmup_growth_bytes: warm.heap_used - first.heap_used,
+      warmup_growth_percent: percent(first.heap_used, warm.heap_used),
+      goal_percent: GOAL_PERCENT,
+      ok: growthPercent <= GOAL_PERCENT,
     },
     at_dashboard: atDashboard,
     after_first_close: first,
+    after_warmup: warm,
     after_last_close: last,
     heap_used_series: readings.map((r) => r.heap_used),
     documents_series: readings.map((r) => r.documents),
@@ -275,12 +320,13 @@ async function measureEngine(engine, opts, base, log) {
   };
 }
 
-function printEngine(result, screens) {
+function printEngine(result, opts) {
   process.stdout.write(`${result.engine} (${result.js_flags.join(' ') || 'no flags'}):\n\n`);
   const rows = [
     ['at the dashboard, before any', result.at_dashboard],
     ['after close 1', result.after_first_close],
-    [`after close ${screens}`, result.after_last_close],
+    [`after close ${opts.warmup} (warm-up done)`, result.after_warmup],
+    [`after close ${opts.warmup + opts.screens}`, result.after_last_close],
   ].map(([label, r]) => [
     label,
     formatBytes(r.heap_used),
@@ -294,7 +340,7 @@ function printEngine(result, screens) {
   );
   const breakdown = result.snapshot_growth_bytes;
   if (breakdown) {
-    process.stdout.write('Heap snapshot growth, close 1 to last close (self sizes):\n\n');
+    process.stdout.write('Heap snapshot growth, end of warm-up to last close (self sizes):\n\n');
     const rows = [
       ...Object.entries(breakdown.by_type).map(([t, d]) => [`all ${t}`, d]),
       ...Object.entries(breakdown.top).map(([k, d]) => [k, d]),
@@ -326,31 +372,39 @@ async function main() {
   }
 
   const headline = results.interpreter;
-  const ok = headline.metrics.growth_percent <= GOAL_PERCENT;
+  const missed = ENGINES.filter((engine) => !results[engine.key].metrics.ok).map((e) =>
+    e.key === 'interpreter' ? 'growth' : 'growth_jit',
+  );
   const report = {
+    warmup: opts.warmup,
     screens: opts.screens,
     chromium: headline.chromium,
     viewport: PHONE_VIEWPORT,
     measured:
       'CDP Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage (twice); ' +
-      'goal on the V8-interpreter run (--jitless), the JIT run for reference',
-    metrics: { ...headline.metrics, goal_percent: GOAL_PERCENT, ok },
+      'growth from the end of the warm-up to the last close, V8 interpreter only and JIT on',
+    metrics: headline.metrics,
     with_jit: results.jit.metrics,
     runs: results,
-    goals_met: ok,
-    goals_missed: ok ? [] : ['growth'],
+    goals_met: missed.length === 0,
+    goals_missed: missed,
     rebuilt: built.rebuilt,
     seconds: { total: round((Date.now() - started) / 1000, 1) },
   };
 
   if (!opts.jsonOnly) {
     process.stdout.write(
-      `\nMemory: ${opts.screens} web page screens opened and closed in Chromium ${headline.chromium}\n\n`,
+      `\nMemory: ${opts.warmup} + ${opts.screens} web page screens opened and closed in ` +
+        `Chromium ${headline.chromium}\n\n`,
     );
-    for (const engine of ENGINES) printEngine(results[engine.key], opts.screens);
+    for (const engine of ENGINES) printEngine(results[engine.key], opts);
     process.stdout.write(`${formatTable(SUMMARY_HEADER, summaryRows(report))}\n\n`);
   }
-  finishReport(report, ok ? [] : [LABELS.growth], opts.jsonOnly);
+  finishReport(
+    report,
+    missed.map((key) => LABELS[key]),
+    opts.jsonOnly,
+  );
 }
 
 if (isMain(import.meta.url)) {

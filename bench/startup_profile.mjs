@@ -1,0 +1,293 @@
+#!/usr/bin/env node
+// Where the start-up script goes: the app's and the blank app's web builds,
+// exported with source maps, each loaded in a fresh context with the CPU
+// profiler on, from navigation until the first screen is in the page (the
+// app: its React splash screen; the blank app: its first element).
+//
+//   node bench/startup_profile.mjs            # 5 loads of each
+//   node bench/startup_profile.mjs --runs 9
+//
+// Prints, per app (milliseconds per load, averaged):
+//   - each sample's phase, from its stack: module evaluation (under Metro's
+//     require), React rendering and effects (under React's work loop), the
+//     engine's own work (compiling, garbage collection) and the rest (timers,
+//     promise callbacks, events);
+//   - within each phase, the package whose code was running;
+//   - which modules had run by then, per package (count and source size).
+// A report with no goal; see bench/README.md for today's figures.
+
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import {
+  PHONE_VIEWPORT,
+  PROJECTS,
+  WORK_DIR,
+  childEnv,
+  closeServer,
+  createStaticServer,
+  ensureBlankApp,
+  fail,
+  formatTable,
+  intOption,
+  isMain,
+  launchChromium,
+  listen,
+  makeLog,
+  run,
+} from './lib.mjs';
+
+const require = createRequire(import.meta.url);
+const { SourceMapConsumer } = require('source-map');
+
+const FIRST_SCREEN = { app: '[data-testid="splash"]', blank: '#root *' };
+
+function parseArgs(argv) {
+  const opts = { runs: 5 };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--runs' || arg.startsWith('--runs=')) {
+      const { value, next } = intOption(argv, i, '--runs');
+      opts.runs = value;
+      i = next;
+    } else if (arg === '--help' || arg === '-h') {
+      process.stdout.write('usage: node bench/startup_profile.mjs [--runs N]\n');
+      process.exit(0);
+    } else fail(`unknown option ${arg}`);
+  }
+  return opts;
+}
+
+function exportWithMaps(which, log) {
+  const outDir = path.join(WORK_DIR, `${which}-web-profile`);
+  fs.rmSync(outDir, { recursive: true, force: true });
+  log(`export with source maps: ${which}-web...`);
+  run('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
+    cwd: PROJECTS[which],
+    logName: `profile-export-${which}`,
+    env: childEnv({ EXPO_OFFLINE: '1' }),
+  });
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const bundle = fs.readdirSync(jsDir).find((name) => name.endsWith('.js'));
+  if (!bundle) fail(`no web bundle in ${jsDir}`);
+  return { outDir, bundlePath: path.join(jsDir, bundle) };
+}
+
+// Records each module as Metro's require starts it, and each module factory
+// as it is defined, so that what ran can be traced to its source. The two
+// patches sit on the prelude's line and leave every module's line alone.
+function instrument(bundlePath) {
+  let code = fs.readFileSync(bundlePath, 'utf8');
+  const define = 'e[`${t}__d`]=function(e,t,n){';
+  const start = 'o.isInitialized=!0';
+  if (!code.includes(define) || !code.includes(start)) {
+    fail("Metro's require has changed shape: update the patterns in startup_profile.mjs");
+  }
+  code = code.replace(define, `${define}(globalThis.__benchFactories||={})[t]=e;`);
+  code = code.replace(start, `(globalThis.__benchStarted||=[]).push(t),${start}`);
+  const original = fs.readFileSync(bundlePath, 'utf8').split('\n');
+  const patched = code.split('\n');
+  original.forEach((line, i) => {
+    if (line !== patched[i] && !line.includes('__d`]=function')) {
+      fail('the patch moved a module line; the source map would not match');
+    }
+  });
+  fs.writeFileSync(bundlePath, code);
+}
+
+const packageOf = (source) => {
+  if (!source) return '(unmapped)';
+  const inModules = source.split('node_modules/').at(-1);
+  if (inModules === source) return source.replace(/^.*?\/(src|App\.tsx)/, '$1');
+  const parts = inModules.split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+};
+
+async function profileOnce(browser, url, selector, map) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+    await page.addInitScript((sel) => {
+      window.__benchScreen = new Promise((resolve) => {
+        new MutationObserver(() => {
+          if (document.querySelector(sel)) resolve(performance.now());
+        }).observe(document, { childList: true, subtree: true });
+      });
+    }, selector);
+    await cdp.send('Profiler.start');
+    await page.goto(url, { waitUntil: 'commit' });
+    const screenAt = await page.evaluate(() => window.__benchScreen);
+    const { profile } = await cdp.send('Profiler.stop');
+
+    const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+    const parents = new Map();
+    for (const node of profile.nodes)
+      for (const child of node.children ?? []) parents.set(child, node.id);
+    const where = new Map();
+    const locate = (node) => {
+      if (where.has(node.id)) return where.get(node.id);
+      const frame = node.callFrame;
+      let found = { source: null };
+      if (frame.url.includes('/_expo/')) {
+        const original = map.originalPositionFor({
+          line: frame.lineNumber + 1,
+          column: frame.columnNumber,
+          bias: SourceMapConsumer.LEAST_UPPER_BOUND,
+        });
+        found = { source: original.source };
+      }
+      where.set(node.id, found);
+      return found;
+    };
+    // The innermost of Metro's require or React's work loop on the stack
+    // decides: a module that rendering requires counts as module evaluation.
+    const phaseOf = (id) => {
+      const self = nodes.get(id);
+      if (['(program)', '(garbage collector)'].includes(self.callFrame.functionName))
+        return 'engine';
+      for (let at = id; at !== undefined; at = parents.get(at)) {
+        const { source } = locate(nodes.get(at));
+        if (!source) continue;
+        if (source.includes('metro-require')) return 'modules';
+        if (/node_modules\/(react-dom|scheduler)\//.test(source)) return 'react';
+      }
+      return 'other';
+    };
+
+    const byPhase = {};
+    profile.samples.forEach((id, i) => {
+      const node = nodes.get(id);
+      if (node.callFrame.functionName === '(idle)') return;
+      const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+      const phase = phaseOf(id);
+      const pkg = phase === 'engine' ? node.callFrame.functionName : packageOf(locate(node).source);
+      byPhase[phase] ??= {};
+      byPhase[phase][pkg] = (byPhase[phase][pkg] ?? 0) + ms;
+    });
+
+    const started = await page.evaluate(() => [...(globalThis.__benchStarted ?? [])]);
+    const modules = {};
+    for (const id of started) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `globalThis.__benchFactories[${id}]`,
+      });
+      if (!result.objectId) continue;
+      const { internalProperties = [] } = await cdp.send('Runtime.getProperties', {
+        objectId: result.objectId,
+      });
+      const location = internalProperties.find((p) => p.name === '[[FunctionLocation]]')?.value
+        ?.value;
+      const size = await page.evaluate((i) => String(globalThis.__benchFactories[i]).length, id);
+      const original = location
+        ? map.originalPositionFor({
+            line: location.lineNumber + 1,
+            column: location.columnNumber,
+            bias: SourceMapConsumer.LEAST_UPPER_BOUND,
+          })
+        : {};
+      const pkg = packageOf(original.source);
+      modules[pkg] ??= { count: 0, bytes: 0 };
+      modules[pkg].count += 1;
+      modules[pkg].bytes += size;
+    }
+    return { screenAt, byPhase, modules };
+  } finally {
+    await context.close();
+  }
+}
+
+const PHASES = [
+  ['modules', 'module evaluation'],
+  ['react', 'React rendering and effects'],
+  ['engine', 'engine: compiling, garbage collection'],
+  ['other', 'other: timers, promises, events'],
+];
+
+function report(which, loads, top = 8) {
+  const n = loads.length;
+  const sum = (pick) => loads.reduce((total, load) => total + pick(load), 0) / n;
+  const lines = [];
+  const screen = sum((l) => l.screenAt);
+  let all = 0;
+  const rows = [];
+  for (const [key, label] of PHASES) {
+    const packages = {};
+    for (const load of loads) {
+      for (const [pkg, ms] of Object.entries(load.byPhase[key] ?? {})) {
+        packages[pkg] = (packages[pkg] ?? 0) + ms / n;
+      }
+    }
+    const total = Object.values(packages).reduce((a, b) => a + b, 0);
+    all += total;
+    rows.push([label, total.toFixed(1), '']);
+    for (const [pkg, ms] of Object.entries(packages)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)) {
+      if (ms >= 0.5) rows.push(['', ms.toFixed(1), pkg]);
+    }
+  }
+  rows.push(['all script (not idle)', all.toFixed(1), '']);
+  lines.push(`${which}: first screen in the page after ${screen.toFixed(0)} ms (mean of ${n})`);
+  lines.push(formatTable(['phase', 'ms', 'package'], rows));
+  const modules = loads.at(-1).modules;
+  const count = Object.values(modules).reduce((a, m) => a + m.count, 0);
+  const bytes = Object.values(modules).reduce((a, m) => a + m.bytes, 0);
+  lines.push('');
+  lines.push(
+    `modules run by then: ${count} (${bytes.toLocaleString('en-US')} B of minified source)`,
+  );
+  lines.push(
+    formatTable(
+      ['package', 'modules', 'bytes'],
+      Object.entries(modules)
+        .sort((a, b) => b[1].bytes - a[1].bytes)
+        .slice(0, 12)
+        .map(([pkg, m]) => [pkg, String(m.count), m.bytes.toLocaleString('en-US')]),
+    ),
+  );
+  return lines.join('\n');
+}
+
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  const log = makeLog(false);
+  ensureBlankApp(log);
+  const { browser } = await launchChromium();
+  const out = [];
+  try {
+    for (const which of ['app', 'blank']) {
+      const { outDir, bundlePath } = exportWithMaps(which, log);
+      const map = await new SourceMapConsumer(
+        JSON.parse(fs.readFileSync(`${bundlePath}.map`, 'utf8')),
+      );
+      instrument(bundlePath);
+      const server = await createStaticServer(outDir);
+      const url = await listen(server);
+      const loads = [];
+      try {
+        // One load first, not counted, as the cold-start bench does.
+        await profileOnce(browser, url, FIRST_SCREEN[which], map);
+        for (let i = 0; i < opts.runs; i++) {
+          loads.push(await profileOnce(browser, url, FIRST_SCREEN[which], map));
+        }
+      } finally {
+        await closeServer(server);
+        map.destroy?.();
+      }
+      out.push(report(which, loads));
+    }
+  } finally {
+    await browser.close();
+  }
+  process.stdout.write(`\n${out.join('\n\n')}\n`);
+}
+
+if (isMain(import.meta.url)) {
+  main().catch((error) => fail(error.stack ?? String(error)));
+}
