@@ -183,15 +183,21 @@ afterEach(() => {
 /**
  * A fresh phone (browser context) at `viewport` with the app loaded. By
  * default waits until the home page is up; `{ clock: true }` starts the app
- * on a stopped clock (move it with page.clock) and `{ waitForHome: false }`
- * returns at once.
+ * on a stopped clock (move it with page.clock), `{ waitForHome: false }`
+ * returns at once and `{ context }` uses a context the caller has set up.
  */
-export async function launchApp(preview, viewport, { clock = false, waitForHome = true } = {}) {
-  const context = await preview.browser.newContext({
-    viewport: { width: viewport.width, height: viewport.height },
-    deviceScaleFactor: 1,
-    hasTouch: false,
-  });
+export async function launchApp(
+  preview,
+  viewport,
+  { clock = false, waitForHome = true, context: given = null } = {},
+) {
+  const context =
+    given ??
+    (await preview.browser.newContext({
+      viewport: { width: viewport.width, height: viewport.height },
+      deviceScaleFactor: 1,
+      hasTouch: false,
+    }));
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   await page.addInitScript(recordIndicator);

@@ -50,7 +50,9 @@ describe('dashboard', () => {
     expect(box.paddingVertical).toBeCloseTo(11 * r);
     expect(box.paddingHorizontal).toBeCloseTo(7 * r);
 
-    const icon = StyleSheet.flatten(screen.getByTestId('tile-icon-0').props.style);
+    const icon = StyleSheet.flatten(
+      screen.getByTestId('tile-icon-0', { includeHiddenElements: true }).props.style,
+    );
     expect(icon).toMatchObject({ tintColor: '#79231D' });
     expect(icon.width).toBeCloseTo(40 * w);
     expect(icon.height).toBeCloseTo(40 * h);
@@ -109,7 +111,7 @@ describe('icons on other windows', () => {
   ])('draws every icon whole, aspect kept, on %s (%i × %i)', async (_, width, height) => {
     await setWindow(width, height);
     await renderAppAtHome();
-    const icons = screen.getAllByTestId(/^tile-icon-/);
+    const icons = screen.getAllByTestId(/^tile-icon-/, { includeHiddenElements: true });
     expect(icons).toHaveLength(18);
     for (const icon of icons) {
       expect(icon.props.resizeMode).toBe('contain');
@@ -118,7 +120,7 @@ describe('icons on other windows', () => {
       expect(style.height).toBeCloseTo((40 * height) / 690);
     }
     await fireEvent.press(screen.getByLabelText('Open menu'));
-    const menuIcons = screen.getAllByTestId(/^menu-icon-/);
+    const menuIcons = screen.getAllByTestId(/^menu-icon-/, { includeHiddenElements: true });
     expect(menuIcons).toHaveLength(19);
     for (const icon of menuIcons) {
       expect(icon.props.resizeMode).toBe('contain');

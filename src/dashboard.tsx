@@ -85,6 +85,7 @@ const Tile = memo(function Tile({
         ]}
       >
         <Image
+          aria-hidden
           testID={`tile-icon-${position}`}
           source={item.image}
           // The box is 40 width by 40 height units, square only where the two

@@ -39,7 +39,9 @@ describe('home page', () => {
     expect(rows[18].props.accessibilityLabel).toBe('Institute Login');
 
     // The jest window is 750 × 1334: 24 width units = 50, 24 height units ≈ 46.4.
-    const icon = StyleSheet.flatten(screen.getByTestId('menu-icon-3').props.style);
+    const icon = StyleSheet.flatten(
+      screen.getByTestId('menu-icon-3', { includeHiddenElements: true }).props.style,
+    );
     expect(icon.tintColor).toBe('#FFFFFF');
     expect(icon.width).toBeCloseTo(24 * (750 / 360));
     expect(icon.height).toBeCloseTo(24 * (1334 / 690));

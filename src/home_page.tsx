@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   Image,
   Pressable,
@@ -22,6 +22,7 @@ import { SideMenu } from './side_menu';
 import { colors, fontFamily } from './theme';
 import { menuIcon } from './ui_icons';
 import { useDesignUnits } from './utils/design_units_context';
+import { moveFocusTo, type FocusTarget } from './utils/focus';
 
 // A phone side menu's standard width, less on narrow screens.
 const MENU_WIDTH = 304;
@@ -43,12 +44,27 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
 
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const menuButton = useRef<FocusTarget>(null);
+  const firstRow = useRef<FocusTarget>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => <IconButton icon={menuIcon} label="Open menu" onPress={openMenu} />,
+      headerLeft: () => (
+        <IconButton
+          ref={menuButton}
+          icon={menuIcon}
+          label="Open menu"
+          expanded={menuOpen}
+          onPress={openMenu}
+        />
+      ),
     });
-  }, [navigation, openMenu]);
+  }, [navigation, openMenu, menuOpen]);
+
+  // Focus follows the menu: into it when it opens, back to its button when
+  // it has closed (a section's page, when one opens, takes it from there).
+  const onMenuOpened = useCallback(() => moveFocusTo(firstRow.current), []);
+  const onMenuClosed = useCallback(() => moveFocusTo(menuButton.current), []);
 
   const _onSelectItem = (index: number) => {
     closeMenu();
@@ -68,8 +84,10 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
         open={menuOpen}
         onClose={closeMenu}
         width={Math.min(MENU_WIDTH, width - MENU_EDGE_GAP)}
+        onOpened={onMenuOpened}
+        onClosed={onMenuClosed}
       >
-        <MenuContent navList={_navList} onSelectItem={_onSelectItem} />
+        <MenuContent navList={_navList} onSelectItem={_onSelectItem} firstRow={firstRow} />
       </SideMenu>
     </View>
   );
@@ -78,9 +96,11 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
 function MenuContent({
   navList,
   onSelectItem,
+  firstRow,
 }: {
   navList: NavDataModel[];
   onSelectItem: (index: number) => void;
+  firstRow: RefObject<FocusTarget | null>;
 }) {
   const units = useDesignUnits();
   const { top } = useSafeAreaInsets();
@@ -92,10 +112,15 @@ function MenuContent({
       <ScrollView bounces={false} overScrollMode="never" testID="side-menu-scroll">
         <View style={styles.menuContent}>
           <Image source={navMenuLogo} style={styles.logo} accessibilityLabel={APP_TITLE} />
-          <View style={{ paddingBottom: units.r(16) }}>
+          <View
+            accessibilityRole="menu"
+            accessibilityLabel="Menu"
+            style={{ paddingBottom: units.r(16) }}
+          >
             {navList.map((item, i) => (
               <Pressable
                 key={item.imagePath}
+                ref={i === 0 ? firstRow : undefined}
                 onPress={() => onSelectItem(i)}
                 accessibilityRole="menuitem"
                 accessibilityLabel={item.name}
@@ -104,6 +129,7 @@ function MenuContent({
                 testID={`menu-row-${i}`}
               >
                 <Image
+                  aria-hidden
                   testID={`menu-icon-${i}`}
                   source={item.image}
                   resizeMode="contain"

@@ -1,3 +1,4 @@
+import type { ComponentRef, Ref } from 'react';
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { colors } from './theme';
@@ -7,22 +8,26 @@ interface Props {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /** For a button that opens and closes something: whether it is open. */
+  expanded?: boolean;
+  ref?: Ref<ComponentRef<typeof Pressable>>;
 }
 
 /** A title-bar icon button: 48 × 48 touch target, 24 × 24 white glyph. */
-export function IconButton({ icon, label, onPress, disabled = false }: Props) {
+export function IconButton({ icon, label, onPress, disabled = false, expanded, ref }: Props) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, expanded }}
       disabled={disabled}
       onPress={onPress}
       hitSlop={4}
       android_ripple={{ borderless: true, radius: 20, color: 'rgba(255,255,255,0.3)' }}
       style={styles.button}
     >
-      <Image source={icon} style={[styles.icon, disabled && styles.disabled]} />
+      <Image aria-hidden source={icon} style={[styles.icon, disabled && styles.disabled]} />
     </Pressable>
   );
 }

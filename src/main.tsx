@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { StaticWebPages } from './static_web_pages/static_web_pages';
 import { colors, fontFamily, headerOptions, navigationTheme } from './theme';
 import { DesignUnitsProvider } from './utils/design_units_context';
 import { hideNativeSplash, keepNativeSplash } from './utils/native_splash';
+import { useReduceMotion } from './utils/reduce_motion';
 
 export const SPLASH_DURATION_MS = 3000;
 
@@ -87,6 +88,11 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 }
 
 export function MyApp() {
+  const reduceMotion = useReduceMotion();
+  const screenOptions = useMemo(
+    () => (reduceMotion ? { ...headerOptions, animation: 'none' as const } : headerOptions),
+    [reduceMotion],
+  );
   return (
     <SafeAreaProvider>
       <DesignUnitsProvider>
@@ -95,7 +101,7 @@ export function MyApp() {
             theme={navigationTheme}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
-            <Stack.Navigator initialRouteName="Splash" screenOptions={headerOptions}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
               <Stack.Screen
                 name="Splash"
                 component={SplashScreen}

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet } from 'react-native';
 
 import { useNativeDriver } from './utils/native_driver';
+import { useReduceMotion } from './utils/reduce_motion';
 
 const DURATION_MS = 250;
 
@@ -9,6 +10,10 @@ interface Props {
   open: boolean;
   onClose: () => void;
   width: number;
+  /** Once the menu is on screen (to move focus into it). */
+  onOpened?: () => void;
+  /** Once the closing slide has ended and the menu is gone. */
+  onClosed?: () => void;
   children: ReactNode;
 }
 
@@ -17,11 +22,20 @@ interface Props {
  * title bar included. It closes by its scrim, by a swipe towards the edge and
  * by the system back action.
  */
-export function SideMenu({ open, onClose, width, children }: Props) {
+export function SideMenu({ open, onClose, width, onOpened, onClosed, children }: Props) {
   const [progress] = useState(() => new Animated.Value(0));
+  // With less motion asked for, the menu appears and goes without sliding.
+  const reduceMotion = useReduceMotion();
+  const duration = reduceMotion ? 0 : DURATION_MS;
   // Stays mounted while the closing slide runs.
   const [closing, setClosing] = useState(false);
   const [wasOpen, setWasOpen] = useState(open);
+  // The latest callback, without restarting the slide when it changes.
+  const onClosedRef = useRef(onClosed);
+  const shown = useRef(false);
+  useEffect(() => {
+    onClosedRef.current = onClosed;
+  }, [onClosed]);
   if (wasOpen !== open) {
     setWasOpen(open);
     setClosing(!open);
@@ -30,18 +44,33 @@ export function SideMenu({ open, onClose, width, children }: Props) {
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
-      duration: DURATION_MS,
+      duration,
       useNativeDriver,
     });
+    // Only a menu that was on screen reports that it has closed.
+    const wasShown = shown.current;
+    if (open) shown.current = true;
     animation.start(({ finished }) => {
-      if (finished && !open) setClosing(false);
+      if (finished && !open) {
+        setClosing(false);
+        if (wasShown) {
+          shown.current = false;
+          onClosedRef.current?.();
+        }
+      }
     });
     return () => animation.stop();
+    // The duration is read when a slide starts; a change of setting alone starts none.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open, progress]);
 
   const panResponder = useMemo(() => {
     const settleOpen = () =>
-      Animated.timing(progress, { toValue: 1, duration: 150, useNativeDriver }).start();
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: reduceMotion ? 0 : 150,
+        useNativeDriver,
+      }).start();
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderMove: (_, g) => progress.setValue(Math.min(1, Math.max(0, 1 + g.dx / width))),
@@ -54,7 +83,7 @@ export function SideMenu({ open, onClose, width, children }: Props) {
       },
       onPanResponderTerminate: settleOpen,
     });
-  }, [progress, width, onClose]);
+  }, [progress, width, onClose, reduceMotion]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 
@@ -65,6 +94,8 @@ export function SideMenu({ open, onClose, width, children }: Props) {
       transparent
       animationType="none"
       onRequestClose={onClose}
+      onShow={onOpened}
+      aria-label="Menu"
       statusBarTranslucent
       navigationBarTranslucent
     >

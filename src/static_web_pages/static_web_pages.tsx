@@ -79,7 +79,7 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
   );
 
   return (
-    <View style={styles.body}>
+    <View style={styles.body} accessibilityState={{ busy: _isLoading }} testID="web-page">
       <PageWebView
         url={_url}
         userAgent={USER_AGENT}

@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-root-toast';
 
 import { colors } from '../theme';
@@ -21,6 +22,9 @@ export class ViewUtils {
     } catch (error) {
       console.warn('Toast not shown:', error);
     }
+    // The toast's "alert" role is announced in browsers but not by TalkBack or
+    // VoiceOver, so the text is read out as well. (A no-op in browsers.)
+    AccessibilityInfo.announceForAccessibility(message);
   }
 
   /**

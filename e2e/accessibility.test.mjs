@@ -1,0 +1,158 @@
+// Automated accessibility audit (axe-core) of every screen and state of the
+// preview, and of the demo site's pages inside the web view: no violation of
+// the WCAG 2.0, 2.1 and 2.2 A and AA rules, and none of impact serious or
+// critical among axe's best practices. The one finding allowed is the toast's
+// colour contrast, which the app's design fixes (README "Accessibility").
+import { AxeBuilder } from '@axe-core/playwright';
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  NO_CONNECTION,
+  NO_HISTORY,
+  VIEWPORTS,
+  gatewayOf,
+  launchApp,
+  startPreview,
+} from './harness.mjs';
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+let preview;
+before(async () => {
+  preview = await startPreview();
+});
+after(async () => {
+  await preview?.stop();
+});
+
+/** What axe finds that the rules above do not allow, one line each. */
+async function audit(page, { toast = null } = {}) {
+  const results = await new AxeBuilder({ page })
+    .withTags([...WCAG_TAGS, 'best-practice'])
+    .analyze();
+  const problems = [];
+  for (const violation of results.violations) {
+    const wcag = violation.tags.some((tag) => WCAG_TAGS.includes(tag));
+    if (!wcag && !['serious', 'critical'].includes(violation.impact)) continue;
+    for (const node of violation.nodes) {
+      const allowed =
+        toast !== null && violation.id === 'color-contrast' && node.html.includes(toast);
+      if (!allowed) {
+        problems.push(`${violation.id} (${violation.impact}): ${node.target.join(' > ')}`);
+      }
+    }
+  }
+  return problems;
+}
+
+describe('accessibility audit', () => {
+  const viewport = VIEWPORTS[0];
+  let app;
+  let releaseFont;
+  before(async () => {
+    // The home page waits for the app's font: holding the font back holds the
+    // splash on screen for as long as its audit takes (axe needs real timers).
+    const font = new Promise((resolve) => {
+      releaseFont = resolve;
+    });
+    const context = await preview.browser.newContext({
+      viewport: { width: viewport.width, height: viewport.height },
+      deviceScaleFactor: 1,
+    });
+    await context.route(/\.ttf$/, async (route) => {
+      await font;
+      await route.continue().catch(() => {});
+    });
+    app = await launchApp(preview, viewport, { waitForHome: false, context });
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('the splash', async () => {
+    await app.page.getByTestId('splash').waitFor();
+    assert.deepEqual(await audit(app.page), []);
+    releaseFont();
+    await app.waitForHome();
+  });
+
+  test('the home page', async () => {
+    assert.deepEqual(await audit(app.page), []);
+  });
+
+  test('the side menu, open', async () => {
+    await app.openMenu();
+    assert.deepEqual(await audit(app.page), []);
+    await app.tapScrim();
+    await app.waitForMenuClosed();
+  });
+
+  test('the no-connection toast', async () => {
+    await app.context.setOffline(true);
+    await app.tile('Alumni').click();
+    await app.toast(NO_CONNECTION).waitFor();
+    assert.deepEqual(await audit(app.page, { toast: NO_CONNECTION }), []);
+    await app.context.setOffline(false);
+    await app.waitForToastGone(NO_CONNECTION);
+  });
+
+  test('the web page screen while its page loads, and once loaded', async () => {
+    const alumni = gatewayOf(`https://${preview.settings.siteHost}/en/marticle/alumni`);
+    let release;
+    const held = new Promise((resolve) => {
+      release = resolve;
+    });
+    const matcher = (url) => url.pathname === alumni;
+    await app.page.route(matcher, async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    await app.tile('Alumni').click();
+    await app.loadingIndicator().waitFor();
+    assert.deepEqual(await audit(app.page), [], 'while loading');
+    release();
+    await app.waitForPageLoaded('Alumni');
+    await app.page.unroute(matcher);
+    assert.deepEqual(await audit(app.page), [], 'loaded: the app and the campus page');
+  });
+
+  test('"No history available."', async () => {
+    await app.button('Back in page history').click();
+    await app.toast(NO_HISTORY).waitFor();
+    assert.deepEqual(await audit(app.page, { toast: NO_HISTORY }), []);
+    await app.waitForToastGone(NO_HISTORY);
+    await app.backToHome();
+  });
+
+  test('a login form of the portal', async () => {
+    await app.openTile('Student Login');
+    await app.waitForPageLoaded();
+    assert.ok(await app.inPage().locator('form').count(), 'the page has its form');
+    assert.deepEqual(await audit(app.page), []);
+    await app.backToHome();
+  });
+
+  test('"Failed to launch" and a Toaster message', async () => {
+    await app.openTestPage('toaster', 'Toaster Test Page');
+    await app.inPage().locator('#toast-short').click();
+    const text = 'Hello from the campus site';
+    await app.toast(text).waitFor();
+    assert.deepEqual(await audit(app.page, { toast: text }), []);
+    await app.waitForToastGone(text);
+
+    // A PDF of a scheme that nothing here can open.
+    await app
+      .inPage()
+      .locator('body')
+      .evaluate((body) => {
+        const link = body.ownerDocument.createElement('a');
+        link.href = 'ftp://files.university.example/http/timetable.pdf';
+        link.textContent = 'Timetable';
+        body.append(link);
+        link.click();
+      });
+    await app.toast('Failed to launch').waitFor();
+    assert.deepEqual(await audit(app.page, { toast: 'Failed to launch' }), []);
+  });
+});

@@ -1,0 +1,180 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { AccessibilityInfo, Animated, Linking, Text } from 'react-native';
+
+import { webViewMock } from '../__mocks__/react-native-webview';
+import { NavData } from './data/nav_data';
+import { SideMenu } from './side_menu';
+import { renderAppAtHome, renderWithProviders, setNetwork, settle } from '../test/test-utils';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.useRealTimers());
+
+const announced = () =>
+  (AccessibilityInfo.announceForAccessibility as jest.Mock).mock.calls.map(([text]) => text);
+
+async function openAlumni() {
+  await fireEvent.press(screen.getByTestId('tile-1'));
+  await settle();
+  return webViewMock.latest();
+}
+
+describe('screen readers hear every toast', () => {
+  it('the no-connection message', async () => {
+    setNetwork('none');
+    await renderAppAtHome();
+    await fireEvent.press(screen.getByTestId('tile-1'));
+    await settle();
+    expect(announced()).toEqual(['No internet connection. Please try again later.']);
+  });
+
+  it('"No history available.", "Failed to launch" and what a page posts, word for word', async () => {
+    setNetwork('wifi');
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderAppAtHome();
+    const view = await openAlumni();
+    await act(async () => jest.advanceTimersByTime(500));
+
+    await fireEvent.press(screen.getByLabelText('Back in page history'));
+    await settle();
+    await act(async () => {
+      view.props.onShouldStartLoadWithRequest({ url: 'https://a.example/x.pdf', isTopFrame: true });
+    });
+    await settle();
+    const posted = '  <b>Exam</b> results & notices  ';
+    await act(async () => {
+      view.props.onMessage({
+        nativeEvent: { data: JSON.stringify({ channel: 'Toaster', text: posted }) },
+      });
+    });
+    expect(announced()).toEqual(['No history available.', 'Failed to launch', posted]);
+  });
+});
+
+describe('side menu', () => {
+  const menuButton = () => screen.getByRole('button', { name: 'Open menu' });
+
+  it('says whether it is open, is a named modal with its rows in a menu, and moves focus in and back', async () => {
+    const focus = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    await renderAppAtHome();
+    expect(focus).not.toHaveBeenCalled();
+    expect(menuButton().props.accessibilityState).toMatchObject({ expanded: false });
+
+    await fireEvent.press(menuButton());
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(menuButton().props.accessibilityState).toMatchObject({ expanded: true });
+    const modal = screen.getByTestId('side-menu-modal');
+    expect(modal.props['aria-label']).toBe('Menu');
+    const panel = screen.getByTestId('side-menu');
+    expect(panel.props.accessibilityViewIsModal).toBe(true);
+    // The rows sit in one container of role "menu" (a grouping, not an
+    // accessibility element of its own, so each row stays reachable).
+    const rows = within(panel).getAllByRole('menuitem');
+    expect(rows).toHaveLength(19);
+    const list = rows[0].parent;
+    expect(list?.props).toMatchObject({ accessibilityRole: 'menu', accessibilityLabel: 'Menu' });
+    expect(rows.every((row) => row.parent === list)).toBe(true);
+
+    // Shown: focus goes to the first row.
+    await act(async () => modal.props.onShow());
+    // The host views' own instances; their props tell which control it is.
+    const focused = () =>
+      focus.mock.calls.map(([view, kind]) => [view.props.accessibilityLabel, kind]);
+    expect(focused()).toEqual([['Home', 'focus']]);
+
+    // Closed by its scrim: once it has gone, focus is back on its button.
+    focus.mockClear();
+    await fireEvent.press(screen.getByTestId('side-menu-scrim', { includeHiddenElements: true }));
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull();
+    expect(focused()).toEqual([['Open menu', 'focus']]);
+    expect(menuButton().props.accessibilityState).toMatchObject({ expanded: false });
+  });
+});
+
+describe('web page screen', () => {
+  it('marks the page busy while the labelled indicator shows', async () => {
+    setNetwork('wifi');
+    await renderAppAtHome();
+    await fireEvent.press(screen.getByTestId('tile-1'));
+    await settle();
+    const page = screen.getByTestId('web-page');
+    expect(page.props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => webViewMock.latest().props.onLoadEnd({ nativeEvent: {} }));
+    expect(screen.getByTestId('web-page').props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+describe('dashboard tiles and menu rows', () => {
+  it('have one name each, their icons hidden from the reader', async () => {
+    await renderAppAtHome();
+    NavData._nameData.slice(1).forEach((name, position) => {
+      const tile = screen.getByRole('button', { name });
+      expect(tile.props.testID).toBe(`tile-${position}`);
+      expect(within(tile).queryAllByRole('image')).toHaveLength(0);
+      const icon = screen.getByTestId(`tile-icon-${position}`, { includeHiddenElements: true });
+      expect(icon.props['aria-hidden']).toBe(true);
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    for (const [i, name] of NavData._nameData.entries()) {
+      const row = within(screen.getByTestId('side-menu')).getByRole('menuitem', { name });
+      expect(row.props.testID).toBe(`menu-row-${i}`);
+      const icon = screen.getByTestId(`menu-icon-${i}`, { includeHiddenElements: true });
+      expect(icon.props['aria-hidden']).toBe(true);
+    }
+  });
+});
+
+describe('less motion', () => {
+  it.each([
+    [false, 250, undefined],
+    [true, 0, 'none'],
+  ])(
+    'with reduce motion %s the menu slides for %i ms and screens change with animation %s',
+    async (reduce, duration, animation) => {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+      const timing = jest.spyOn(Animated, 'timing');
+      setNetwork('wifi');
+      await renderAppAtHome();
+      await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+      expect(timing.mock.lastCall?.[1]).toMatchObject({ toValue: 1, duration });
+      await fireEvent.press(screen.getByTestId('side-menu-scrim', { includeHiddenElements: true }));
+      await act(async () => jest.advanceTimersByTime(400));
+      await openAlumni();
+      const screens = screen.container.queryAll((node) => node.type === 'RNSScreen');
+      expect(screens.at(-1)?.props.stackAnimation).toBe(animation);
+    },
+  );
+
+  it('follows the setting when it changes while the app runs', async () => {
+    let changed: ((reduce: boolean) => void) | undefined;
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, handler) => {
+      if (event === 'reduceMotionChanged') changed = handler as (reduce: boolean) => void;
+      return { remove: jest.fn() } as never;
+    });
+    const timing = jest.spyOn(Animated, 'timing');
+    function Harness() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <Text onPress={() => setOpen(true)}>open it</Text>
+          <SideMenu open={open} onClose={() => {}} width={300}>
+            <Text>menu</Text>
+          </SideMenu>
+        </>
+      );
+    }
+    await renderWithProviders(<Harness />);
+    await settle();
+    await act(async () => changed?.(true));
+    await fireEvent.press(screen.getByText('open it'));
+    expect(timing.mock.lastCall?.[1]).toMatchObject({ toValue: 1, duration: 0 });
+  });
+});
