@@ -103,10 +103,10 @@ describe('web page screen', () => {
     await fireEvent.press(screen.getByTestId('tile-1'));
     await settle();
     const page = screen.getByTestId('web-page');
-    expect(page.props.accessibilityState).toMatchObject({ busy: true });
+    expect(page.props['aria-busy']).toBe(true);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => webViewMock.latest().props.onLoadEnd({ nativeEvent: {} }));
-    expect(screen.getByTestId('web-page').props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.getByTestId('web-page').props['aria-busy']).toBe(false);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });

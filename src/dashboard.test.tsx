@@ -37,11 +37,13 @@ describe('dashboard', () => {
     expect(grid.props.bounces).toBe(false);
 
     const tile = screen.getByTestId('tile-0');
-    expect(StyleSheet.flatten(tile.props.style)).toMatchObject({
-      width: `${100 / 3}%`,
-      aspectRatio: 1,
-    });
     const w = 750 / 360;
+    // Square: as tall as a third of the window is wide, at the least.
+    const cell = StyleSheet.flatten(tile.props.style);
+    expect(cell.width).toBe(`${100 / 3}%`);
+    expect(cell.minHeight).toBeCloseTo(750 / 3);
+    expect(cell.height).toBeUndefined();
+    expect(cell.aspectRatio).toBeUndefined();
     const h = 1334 / 690;
     const r = Math.min(w, h);
     const box = StyleSheet.flatten(screen.getByTestId('tile-box-0').props.style);
@@ -62,7 +64,6 @@ describe('dashboard', () => {
       color: '#79231D',
       fontFamily: 'GoogleRegular',
       textAlign: 'center',
-      flex: 1,
     });
     expect(StyleSheet.flatten(name.props.style).fontSize).toBeCloseTo(13 * w);
     expect(name.props.numberOfLines).toBeUndefined();
@@ -125,6 +126,46 @@ describe('icons on other windows', () => {
     for (const icon of menuIcons) {
       expect(icon.props.resizeMode).toBe('contain');
       expect(StyleSheet.flatten(icon.props.style).width).toBeCloseTo((24 * width) / 360);
+    }
+  });
+});
+
+describe('large system text', () => {
+  const original = Dimensions.get('window');
+  afterEach(() =>
+    act(() => {
+      Dimensions.set({ window: original, screen: original });
+    }),
+  );
+
+  it('at twice the size, names and menu rows scale and grow their tiles and rows, never cut off', async () => {
+    await act(() => {
+      Dimensions.set({
+        window: { ...original, fontScale: 2 },
+        screen: { ...original, fontScale: 2 },
+      });
+    });
+    await renderAppAtHome();
+    const uncut = (text: { props: Record<string, unknown> }) => {
+      expect(text.props.numberOfLines).toBeUndefined();
+      expect(text.props.allowFontScaling).not.toBe(false);
+      expect(text.props.maxFontSizeMultiplier).toBeUndefined();
+      expect(text.props.adjustsFontSizeToFit).toBeUndefined();
+    };
+    for (const [position, name] of NavData._nameData.slice(1).entries()) {
+      const tile = screen.getByTestId(`tile-${position}`);
+      uncut(within(tile).getByText(name));
+      // A least height, no fixed one: the tile grows with its name.
+      const cell = StyleSheet.flatten(tile.props.style);
+      expect(cell.height).toBeUndefined();
+      expect(cell.aspectRatio).toBeUndefined();
+      expect(StyleSheet.flatten(within(tile).getByText(name).props.style).flex).toBeUndefined();
+    }
+    await fireEvent.press(screen.getByLabelText('Open menu'));
+    for (const [i, name] of NavData._nameData.entries()) {
+      const row = screen.getByTestId(`menu-row-${i}`);
+      uncut(within(row).getByText(name));
+      expect(StyleSheet.flatten(row.props.style).height).toBeUndefined();
     }
   });
 });

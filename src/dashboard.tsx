@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,10 +8,13 @@ import { NavData } from './data/nav_data';
 import { NavDataModel } from './model/nav_data_model';
 import type { RootStackParamList } from './navigation';
 import { openSection } from './section_opening';
-import { colors, fontFamily } from './theme';
+import { colors, designSize, fontFamily } from './theme';
 import { useDesignUnits } from './utils/design_units_context';
+import type { FocusTarget } from './utils/focus';
 
 const COLUMNS = 3;
+/** A cell's width in width units: the design canvas's width shared by the columns. */
+const CELL_WIDTH = designSize.width / COLUMNS;
 
 function _populateNavList(): NavDataModel[] {
   const list: NavDataModel[] = [];
@@ -22,15 +25,21 @@ function _populateNavList(): NavDataModel[] {
 }
 
 /** The home page's body: one square tile per section that has an address. */
-export const Dashboard = memo(function Dashboard() {
+export const Dashboard = memo(function Dashboard({
+  onOpener,
+}: {
+  /** The tile a page is being opened from, to return focus to afterwards. */
+  onOpener?: (tile: FocusTarget | null) => void;
+}) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [_navList] = useState(_populateNavList);
 
   const _onTileClicked = useCallback(
-    (position: number) => {
+    (position: number, tile: FocusTarget | null) => {
+      onOpener?.(tile);
       openSection(navigation, _navList[position].name, NavData._urlLinks[position], position);
     },
-    [navigation, _navList],
+    [navigation, _navList, onOpener],
   );
 
   // Edge to edge, the last row would end under the navigation bar or the
@@ -61,16 +70,20 @@ const Tile = memo(function Tile({
 }: {
   item: NavDataModel;
   position: number;
-  onPress: (position: number) => void;
+  onPress: (position: number, tile: FocusTarget | null) => void;
 }) {
   const units = useDesignUnits();
+  const self = useRef<FocusTarget>(null);
   return (
     <Pressable
-      onPress={() => onPress(position)}
+      ref={self}
+      onPress={() => onPress(position, self.current)}
       android_ripple={{ borderless: true }}
       accessibilityRole="button"
       accessibilityLabel={item.name}
-      style={styles.cell}
+      // Square, and taller when a large system text size needs the room: the
+      // name is never cut off.
+      style={[styles.cell, { minHeight: units.w(CELL_WIDTH) }]}
       testID={`tile-${position}`}
     >
       <View
@@ -101,15 +114,15 @@ const Tile = memo(function Tile({
 });
 
 const styles = StyleSheet.create({
-  cell: { width: `${100 / COLUMNS}%`, aspectRatio: 1 },
+  cell: { width: `${100 / COLUMNS}%` },
   tile: {
     flex: 1,
     backgroundColor: colors.white,
     borderColor: colors.tileBorder,
     borderStyle: 'solid',
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
   },
   icon: { tintColor: colors.maroon },
-  name: { flex: 1, color: colors.maroon, fontFamily, textAlign: 'center' },
+  name: { color: colors.maroon, fontFamily, textAlign: 'center' },
 });

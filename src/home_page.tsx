@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   Image,
   Pressable,
@@ -22,7 +22,7 @@ import { SideMenu } from './side_menu';
 import { colors, fontFamily } from './theme';
 import { menuIcon } from './ui_icons';
 import { useDesignUnits } from './utils/design_units_context';
-import { moveFocusTo, type FocusTarget } from './utils/focus';
+import { focusForKeyboard, moveFocusTo, screenFocusTarget, type FocusTarget } from './utils/focus';
 
 // A phone side menu's standard width, less on narrow screens.
 const MENU_WIDTH = 304;
@@ -64,7 +64,25 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
   // Focus follows the menu: into it when it opens, back to its button when
   // it has closed (a section's page, when one opens, takes it from there).
   const onMenuOpened = useCallback(() => moveFocusTo(firstRow.current), []);
-  const onMenuClosed = useCallback(() => moveFocusTo(menuButton.current), []);
+  const onMenuClosed = useCallback(() => {
+    if (navigation.isFocused()) moveFocusTo(menuButton.current);
+    else focusForKeyboard(screenFocusTarget());
+  }, [navigation]);
+
+  // Back from a section's page, keyboard focus returns to what opened it: its
+  // tile, or the menu button for a menu row (the menu itself has closed).
+  const opener = useRef<FocusTarget | null>(null);
+  const onOpener = useCallback((tile: FocusTarget | null) => {
+    opener.current = tile;
+  }, []);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        focusForKeyboard(opener.current);
+        opener.current = null;
+      }),
+    [navigation],
+  );
 
   const _onSelectItem = (index: number) => {
     closeMenu();
@@ -72,6 +90,7 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
       _setSelectedIndex(0);
       return;
     }
+    opener.current = menuButton.current;
     openSection(navigation, NavData._nameData[index], NavData._urlLinks[index - 1], index);
   };
 
@@ -79,7 +98,7 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
     <View style={styles.page}>
       <StatusBar style="light" />
       {/* The body shows the dashboard for index 0, the only index ever selected. */}
-      {_selectedIndex === 0 ? <Dashboard /> : null}
+      {_selectedIndex === 0 ? <Dashboard onOpener={onOpener} /> : null}
       <SideMenu
         open={menuOpen}
         onClose={closeMenu}

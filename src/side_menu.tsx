@@ -47,22 +47,24 @@ export function SideMenu({ open, onClose, width, onOpened, onClosed, children }:
       duration,
       useNativeDriver,
     });
-    // Only a menu that was on screen reports that it has closed.
-    const wasShown = shown.current;
     if (open) shown.current = true;
     animation.start(({ finished }) => {
-      if (finished && !open) {
-        setClosing(false);
-        if (wasShown) {
-          shown.current = false;
-          onClosedRef.current?.();
-        }
-      }
+      if (finished && !open) setClosing(false);
     });
     return () => animation.stop();
     // The duration is read when a slide starts; a change of setting alone starts none.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open, progress]);
+
+  // Only a menu that was on screen reports that it has gone, and only once it
+  // has (after the modal, in a browser, has put focus back where it found it).
+  const gone = !open && !closing;
+  useEffect(() => {
+    if (gone && shown.current) {
+      shown.current = false;
+      onClosedRef.current?.();
+    }
+  }, [gone]);
 
   const panResponder = useMemo(() => {
     const settleOpen = () =>

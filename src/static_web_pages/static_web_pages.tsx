@@ -7,6 +7,7 @@ import type { ScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { chevronLeftIcon } from '../ui_icons';
 import { useDesignUnits } from '../utils/design_units_context';
+import { focusForKeyboard, setScreenFocusTarget, type FocusTarget } from '../utils/focus';
 import { ViewUtils } from '../utils/view_utils';
 import { NavigationControls } from './navigation_controls';
 import { decideNavigation } from './navigation_policy';
@@ -36,16 +37,33 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
     };
   }, []);
 
+  // The screen that opens takes keyboard focus (on its Back), so none stays
+  // on the page it covers.
+  const focused = useRef(false);
+  const _focusOnce = useCallback((button: FocusTarget | null) => {
+    if (button && !focused.current) {
+      focused.current = true;
+      setScreenFocusTarget(button);
+      focusForKeyboard(button);
+    }
+  }, []);
+  useEffect(() => () => setScreenFocusTarget(null), []);
+
   useLayoutEffect(() => {
     navigation.setOptions({
       title: _title,
       headerBackVisible: false,
       headerLeft: () => (
-        <IconButton icon={chevronLeftIcon} label="Back" onPress={() => navigation.goBack()} />
+        <IconButton
+          ref={_focusOnce}
+          icon={chevronLeftIcon}
+          label="Back"
+          onPress={() => navigation.goBack()}
+        />
       ),
       headerRight: () => <NavigationControls pendingController={_controllerCompletion.promise} />,
     });
-  }, [navigation, _title, _controllerCompletion]);
+  }, [navigation, _title, _controllerCompletion, _focusOnce]);
 
   const onShouldStartLoad = useCallback((address: string): boolean => {
     if (!open.current) return false;
@@ -79,7 +97,7 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
   );
 
   return (
-    <View style={styles.body} accessibilityState={{ busy: _isLoading }} testID="web-page">
+    <View style={styles.body} aria-busy={_isLoading} testID="web-page">
       <PageWebView
         url={_url}
         userAgent={USER_AGENT}

@@ -7,3 +7,20 @@ export type FocusTarget = ComponentRef<typeof View>;
 export function moveFocusTo(target: FocusTarget | null): void {
   if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
+
+/**
+ * Moves keyboard focus to `target` where there is a keyboard to speak of (the
+ * browser build). On phones the system moves the reader to a new screen itself.
+ */
+export function focusForKeyboard(_target: FocusTarget | null): void {}
+
+/** What the screen on top would have focused (its Back), for whoever moves focus later. */
+let _screenTarget: FocusTarget | null = null;
+
+export function setScreenFocusTarget(target: FocusTarget | null): void {
+  _screenTarget = target;
+}
+
+export function screenFocusTarget(): FocusTarget | null {
+  return _screenTarget;
+}

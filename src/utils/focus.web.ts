@@ -7,3 +7,23 @@ export type FocusTarget = ComponentRef<typeof View>;
 export function moveFocusTo(target: FocusTarget | null): void {
   (target as unknown as HTMLElement | null)?.focus?.();
 }
+
+/**
+ * Moves keyboard focus to `target` (a screen that opens, a control to go back
+ * to) once the current frame is done: a closing modal puts focus back where it
+ * found it as it goes, and that must not undo this.
+ */
+export function focusForKeyboard(target: FocusTarget | null): void {
+  requestAnimationFrame(() => moveFocusTo(target));
+}
+
+/** What the screen on top would have focused (its Back), for whoever moves focus later. */
+let _screenTarget: FocusTarget | null = null;
+
+export function setScreenFocusTarget(target: FocusTarget | null): void {
+  _screenTarget = target;
+}
+
+export function screenFocusTarget(): FocusTarget | null {
+  return _screenTarget;
+}

@@ -1,0 +1,119 @@
+// The browser build with a keyboard only: every control in visual order with a
+// visible focus ring, Enter and Space to press, Escape to close the menu, and
+// focus never left on a screen that another covers.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { APP_TITLE, MENU_ROWS, VIEWPORTS, launchApp, startPreview } from './harness.mjs';
+
+let preview;
+before(async () => {
+  preview = await startPreview();
+});
+after(async () => {
+  await preview?.stop();
+});
+
+/** The focused element: its name, and whether a focus ring is drawn round it. */
+function focused(page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { name: null };
+    const style = getComputedStyle(el);
+    const ring =
+      (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) ||
+      style.boxShadow !== 'none';
+    const box = el.getBoundingClientRect();
+    const shown = box.width > 0 && box.height > 0 && el.checkVisibility();
+    return {
+      name: el.getAttribute('aria-label') ?? el.textContent,
+      expanded: el.getAttribute('aria-expanded'),
+      ring,
+      shown,
+    };
+  });
+}
+
+describe('keyboard only', () => {
+  const viewport = VIEWPORTS[0];
+  let app;
+  before(async () => {
+    app = await launchApp(preview, viewport);
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('Tab goes through the menu button and every tile in visual order, each with a focus ring', async () => {
+    const stops = [];
+    for (let i = 0; i < 19; i++) {
+      await app.page.keyboard.press('Tab');
+      stops.push(await focused(app.page));
+    }
+    assert.deepEqual(
+      stops.map((s) => s.name),
+      ['Open menu', ...MENU_ROWS.slice(1)],
+    );
+    assert.deepEqual(
+      stops.filter((s) => !s.ring || !s.shown).map((s) => s.name),
+      [],
+      'controls without a visible focus ring',
+    );
+  });
+
+  test('Space opens the menu and moves focus into it; Escape closes it and focus returns', async () => {
+    await app.page.keyboard.press('Shift+Tab');
+    while ((await focused(app.page)).name !== 'Open menu') {
+      await app.page.keyboard.press('Shift+Tab');
+    }
+    await app.page.keyboard.press(' ');
+    await app.menuRow('Home').waitFor();
+    await app.page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Home',
+    );
+    assert.equal(await app.button('Open menu').getAttribute('aria-expanded'), 'true');
+    await app.page.keyboard.press('Tab');
+    assert.equal((await focused(app.page)).name, 'University at a Glance');
+
+    await app.page.keyboard.press('Escape');
+    await app.waitForMenuClosed();
+    await app.page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Open menu',
+    );
+    assert.equal(await app.button('Open menu').getAttribute('aria-expanded'), 'false');
+  });
+
+  test('Enter on a tile opens its page with focus on it; Back returns focus to the tile', async () => {
+    await app.tile('Alumni').focus();
+    await app.page.keyboard.press('Enter');
+    await app.title('Alumni').waitFor();
+    await app.page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Back',
+    );
+    assert.equal((await focused(app.page)).shown, true, 'focus is on the screen on top');
+    await app.page.keyboard.press('Enter');
+    await app.title(APP_TITLE).waitFor();
+    await app.page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Alumni',
+    );
+    const back = await focused(app.page);
+    assert.equal(back.shown, true);
+  });
+
+  test('a menu row opens its page the same way; Back returns focus to the menu button', async () => {
+    await app.button('Open menu').focus();
+    await app.page.keyboard.press('Enter');
+    await app.menuRow('Events').waitFor();
+    await app.menuRow('Events').focus();
+    await app.page.keyboard.press('Enter');
+    await app.title('Events').waitFor();
+    await app.page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Back',
+    );
+    await app.page.keyboard.press('Enter');
+    await app.title(APP_TITLE).waitFor();
+    await app.page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Open menu',
+    );
+  });
+});
