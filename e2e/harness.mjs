@@ -171,14 +171,16 @@ function recordIndicator() {
 }
 
 // Every app a test file has open. After each test none of them may have had
-// an uncaught error in its page, whatever the test itself looked at.
+// an uncaught error in its page, whatever the test itself looked at. (Only
+// under the test runner: scripts that borrow the harness run no tests.)
 const _openApps = new Set();
-afterEach(() => {
-  for (const app of _openApps) {
-    const errors = app.errors.splice(0);
-    assert.deepEqual(errors, [], `uncaught errors in the app's page (${app.viewport.name})`);
-  }
-});
+if (process.env.NODE_TEST_CONTEXT)
+  afterEach(() => {
+    for (const app of _openApps) {
+      const errors = app.errors.splice(0);
+      assert.deepEqual(errors, [], `uncaught errors in the app's page (${app.viewport.name})`);
+    }
+  });
 
 /**
  * A fresh phone (browser context) at `viewport` with the app loaded. By
