@@ -26,6 +26,7 @@
 // A report, not a test: a missed goal prints GOAL MISSED, the exit code stays 0.
 
 import {
+  coldPage,
   SUMMARY_HEADER,
   closeServer,
   createStaticServer,
@@ -139,12 +140,8 @@ async function scriptSeconds(cdp) {
 }
 
 async function measureOnce(browser, url, target) {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  const { context, page, cdp } = await coldPage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Performance.enable');
     await page.addInitScript(paintProbe, target);
     await page.goto(url, { waitUntil: 'commit' });

@@ -291,6 +291,16 @@ export async function launchChromium(extraArgs = []) {
 
 export const PHONE_VIEWPORT = { width: 360, height: 690 };
 
+/** A fresh phone-sized context with one page, its CDP session, and the HTTP cache off. */
+export async function coldPage(browser) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { context, page, cdp };
+}
+
 /** Starts `server` on a free port of 127.0.0.1 and resolves with its base address. */
 export async function listen(server) {
   await new Promise((resolve, reject) => {

@@ -21,7 +21,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import {
-  PHONE_VIEWPORT,
+  coldPage,
   PROJECTS,
   WORK_DIR,
   childEnv,
@@ -105,12 +105,8 @@ const packageOf = (source) => {
 };
 
 async function profileOnce(browser, url, selector, map) {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  const { context, page, cdp } = await coldPage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
     await page.addInitScript((sel) => {

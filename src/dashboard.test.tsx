@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { NavData } from './data/nav_data';
-import { renderAppAtHome } from '../test/test-utils';
+import { renderAppAtHome, setInsets } from '../test/test-utils';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -78,10 +78,7 @@ describe('dashboard', () => {
   });
 
   it('ends its content above the bottom system bar, still without bouncing', async () => {
-    const safeArea = jest.requireMock('react-native-safe-area-context');
-    jest
-      .spyOn(safeArea, 'useSafeAreaInsets')
-      .mockReturnValue({ top: 24, bottom: 34, left: 0, right: 0 });
+    setInsets();
     await renderAppAtHome();
     const grid = screen.getByTestId('dashboard');
     // The scroll view's content (every row, the last included) ends 34 above

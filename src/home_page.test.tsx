@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { NavData } from './data/nav_data';
-import { renderAppAtHome, setNetwork, settle } from '../test/test-utils';
+import { renderAppAtHome, setInsets, setNetwork, settle } from '../test/test-utils';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -50,10 +50,7 @@ describe('home page', () => {
   });
 
   it('paints maroon behind the status bar while the menu is open', async () => {
-    const safeArea = jest.requireMock('react-native-safe-area-context');
-    jest
-      .spyOn(safeArea, 'useSafeAreaInsets')
-      .mockReturnValue({ top: 24, bottom: 34, left: 0, right: 0 });
+    setInsets();
     await renderAppAtHome();
     const menu = await openMenu();
     const strip = within(menu).getByTestId('menu-status-bar');

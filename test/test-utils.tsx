@@ -43,3 +43,11 @@ export async function settle() {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 }
+
+/** Gives the app a status bar and a bottom bar (safe-area insets) at the library's mock. */
+export function setInsets(insets = { top: 24, bottom: 34, left: 0, right: 0 }) {
+  const safeArea = jest.requireMock('react-native-safe-area-context') as {
+    useSafeAreaInsets: () => unknown;
+  };
+  jest.spyOn(safeArea, 'useSafeAreaInsets').mockReturnValue(insets);
+}
