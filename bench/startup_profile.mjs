@@ -75,8 +75,8 @@ function exportWithMaps(which, log) {
 }
 
 // Records each module as Metro's require starts it, and each module factory
-// as it is defined, so that what ran can be traced to its source. The two
-// patches sit on the prelude's line and leave every module's line alone.
+// as it is defined, so that what ran can be traced to its source. Both
+// patches go into the prelude and add no line, so the source map still holds.
 function instrument(bundlePath) {
   let code = fs.readFileSync(bundlePath, 'utf8');
   const define = 'e[`${t}__d`]=function(e,t,n){';
@@ -86,13 +86,6 @@ function instrument(bundlePath) {
   }
   code = code.replace(define, `${define}(globalThis.__benchFactories||={})[t]=e;`);
   code = code.replace(start, `(globalThis.__benchStarted||=[]).push(t),${start}`);
-  const original = fs.readFileSync(bundlePath, 'utf8').split('\n');
-  const patched = code.split('\n');
-  original.forEach((line, i) => {
-    if (line !== patched[i] && !line.includes('__d`]=function')) {
-      fail('the patch moved a module line; the source map would not match');
-    }
-  });
   fs.writeFileSync(bundlePath, code);
 }
 

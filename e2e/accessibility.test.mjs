@@ -12,6 +12,7 @@ import {
   NO_HISTORY,
   VIEWPORTS,
   gatewayOf,
+  holdBack,
   launchApp,
   startPreview,
 } from './harness.mjs';
@@ -99,21 +100,12 @@ describe('accessibility audit', () => {
 
   test('the web page screen while its page loads, and once loaded', async () => {
     const alumni = gatewayOf(`https://${preview.settings.siteHost}/en/marticle/alumni`);
-    let release;
-    const held = new Promise((resolve) => {
-      release = resolve;
-    });
-    const matcher = (url) => url.pathname === alumni;
-    await app.page.route(matcher, async (route) => {
-      await held;
-      await route.continue().catch(() => {});
-    });
+    const held = await holdBack(app.page, alumni);
     await app.tile('Alumni').click();
     await app.loadingIndicator().waitFor();
     assert.deepEqual(await audit(app.page), [], 'while loading');
-    release();
+    await held.release();
     await app.waitForPageLoaded('Alumni');
-    await app.page.unroute(matcher);
     assert.deepEqual(await audit(app.page), [], 'loaded: the app and the campus page');
   });
 

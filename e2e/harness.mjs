@@ -124,6 +124,34 @@ export async function startPreview() {
   };
 }
 
+/** Holds back the answer to requests for `gatewayPath` until `release()`. */
+export async function holdBack(page, gatewayPath) {
+  let release;
+  const released = new Promise((resolve) => {
+    release = resolve;
+  });
+  const held = [];
+  const matcher = (url) => url.pathname + url.search === gatewayPath;
+  const handler = (route) => {
+    const passed = released
+      .then(() => route.continue())
+      .catch(() => {
+        // The page went away meanwhile: nothing left to answer.
+      });
+    held.push(passed);
+    return passed;
+  };
+  await page.route(matcher, handler);
+  return {
+    wasAsked: () => held.length > 0,
+    async release() {
+      release();
+      await Promise.all(held);
+      await page.unroute(matcher, handler);
+    },
+  };
+}
+
 /** Polls `probe` until it returns something truthy; throws with `what` after `timeout` ms. */
 export async function eventually(probe, what, { timeout = 10_000, interval = 50 } = {}) {
   const deadline = Date.now() + timeout;

@@ -100,8 +100,7 @@ describe('web page screen', () => {
   it('marks the page busy while the labelled indicator shows', async () => {
     setNetwork('wifi');
     await renderAppAtHome();
-    await fireEvent.press(screen.getByTestId('tile-1'));
-    await settle();
+    await openAlumni();
     const page = screen.getByTestId('web-page');
     expect(page.props['aria-busy']).toBe(true);
     expect(screen.getByLabelText('Loading')).toBeTruthy();

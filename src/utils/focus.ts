@@ -1,7 +1,8 @@
-import { AccessibilityInfo, type View } from 'react-native';
-import type { ComponentRef } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
-export type FocusTarget = ComponentRef<typeof View>;
+import type { FocusTarget } from './screen_focus';
+
+export { screenFocusTarget, setScreenFocusTarget, type FocusTarget } from './screen_focus';
 
 /** Moves the screen reader's focus to `target` (TalkBack, VoiceOver). */
 export function moveFocusTo(target: FocusTarget | null): void {
@@ -13,14 +14,3 @@ export function moveFocusTo(target: FocusTarget | null): void {
  * browser build). On phones the system moves the reader to a new screen itself.
  */
 export function focusForKeyboard(_target: FocusTarget | null): void {}
-
-/** What the screen on top would have focused (its Back), for whoever moves focus later. */
-let _screenTarget: FocusTarget | null = null;
-
-export function setScreenFocusTarget(target: FocusTarget | null): void {
-  _screenTarget = target;
-}
-
-export function screenFocusTarget(): FocusTarget | null {
-  return _screenTarget;
-}

@@ -1,7 +1,6 @@
-import type { View } from 'react-native';
-import type { ComponentRef } from 'react';
+import type { FocusTarget } from './screen_focus';
 
-export type FocusTarget = ComponentRef<typeof View>;
+export { screenFocusTarget, setScreenFocusTarget, type FocusTarget } from './screen_focus';
 
 /** Moves keyboard focus (and with it a screen reader's) to `target`. */
 export function moveFocusTo(target: FocusTarget | null): void {
@@ -15,15 +14,4 @@ export function moveFocusTo(target: FocusTarget | null): void {
  */
 export function focusForKeyboard(target: FocusTarget | null): void {
   requestAnimationFrame(() => moveFocusTo(target));
-}
-
-/** What the screen on top would have focused (its Back), for whoever moves focus later. */
-let _screenTarget: FocusTarget | null = null;
-
-export function setScreenFocusTarget(target: FocusTarget | null): void {
-  _screenTarget = target;
-}
-
-export function screenFocusTarget(): FocusTarget | null {
-  return _screenTarget;
 }

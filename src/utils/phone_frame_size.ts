@@ -4,8 +4,8 @@
 import { designSize } from '../theme';
 
 /** Windows at least this wide are not a phone in portrait (Android's tablet breakpoint). */
-export const WIDEST_PHONE = 600;
-export const FRAME_MARGIN = 16;
+const WIDEST_PHONE = 600;
+const FRAME_MARGIN = 16;
 
 export interface FrameSize {
   width: number;
