@@ -139,3 +139,12 @@ describe('splash screen', () => {
     expect(screen.getByTestId('side-menu')).toBeTruthy();
   });
 });
+
+describe('network watch', () => {
+  it('starts while the splash shows, before any tap can ask', async () => {
+    const NetInfo = jest.requireMock('@react-native-community/netinfo') as { fetch: jest.Mock };
+    await render(<MyApp />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(NetInfo.fetch).toHaveBeenCalled();
+  });
+});

@@ -15,6 +15,7 @@ import { APP_TITLE, type RootStackParamList, type ScreenProps } from './navigati
 import { PhoneFrame } from './phone_frame';
 import { StaticWebPages } from './static_web_pages/static_web_pages';
 import { colors, fontFamily, headerOptions, navigationTheme } from './theme';
+import { startConnectivityWatch } from './utils/connectivity';
 import { DesignUnitsProvider } from './utils/design_units_context';
 import { hideNativeSplash, keepNativeSplash } from './utils/native_splash';
 import { useReduceMotion } from './utils/reduce_motion';
@@ -59,6 +60,8 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   // One timer per mount; cleared if the screen goes away first.
   useEffect(() => {
     let mounted = true;
+    // The first tap's connectivity check needs the network watch running.
+    startConnectivityWatch();
     const fonts = _fonts();
     const timer = setTimeout(() => {
       hideNativeSplash(); // in case the picture never reported its load

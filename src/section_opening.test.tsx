@@ -9,6 +9,7 @@ import { HomePage } from './home_page';
 import type { RootStackParamList } from './navigation';
 import { openSection } from './section_opening';
 import { StaticWebPages } from './static_web_pages/static_web_pages';
+import { FIRST_ANSWER_WAIT_MS } from './utils/connectivity';
 import { ViewUtils } from './utils/view_utils';
 import { renderAppAtHome, renderWithProviders, setNetwork, settle } from '../test/test-utils';
 
@@ -65,6 +66,8 @@ describe('opening a section', () => {
       await renderAppAtHome();
       await fireEvent.press(screen.getByTestId('tile-1'));
       await chooseInMenu('Alumni');
+      // "unknown" before the platform's first real answer waits a moment for one.
+      await act(async () => jest.advanceTimersByTime(FIRST_ANSWER_WAIT_MS));
       await settle();
       expect(show.mock.calls).toEqual([
         ['No internet connection. Please try again later.'],

@@ -24,7 +24,12 @@ export const navigationTheme: Theme = {
   },
 };
 
+/**
+ * Every screen's options: maroon title bars with white title and icons, and
+ * light status-bar icons (on iOS each screen answers for the status bar).
+ */
 export const headerOptions = {
   headerStyle: { backgroundColor: colors.maroon },
   headerTintColor: colors.white,
+  statusBarStyle: 'light',
 } as const;

@@ -1,17 +1,51 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
 import { connectivityTextOf } from './network_kind';
+
+/** How long a check waits for the platform's first real answer after start-up. */
+export const FIRST_ANSWER_WAIT_MS = 1000;
 
 export interface ConnectivityQuery {
   /** The current network kind as its answer text ("wifi", "mobile", …, "none"). */
   checkConnectivity(): Promise<string>;
 }
 
+// NetInfo's Android watcher starts when its native module is first created,
+// and answers "unknown" until its first update has run on the main thread.
+// The app starts it while the splash shows; a check that still finds
+// "unknown" before any real answer has come waits a moment for one.
 class _NetInfoQuery implements ConnectivityQuery {
+  private _answered = false;
+  private readonly _firstAnswer: Promise<NetInfoState>;
+
+  constructor() {
+    this._firstAnswer = new Promise((resolve) => {
+      NetInfo.addEventListener((state) => {
+        if (state.type === NetInfoStateType.unknown) return;
+        this._answered = true;
+        resolve(state);
+      });
+    });
+  }
+
   async checkConnectivity(): Promise<string> {
-    const state = await NetInfo.fetch();
+    let state = await NetInfo.fetch();
+    if (state.type === NetInfoStateType.unknown && !this._answered) {
+      state = await _firstOf(this._firstAnswer, state, FIRST_ANSWER_WAIT_MS);
+    }
     return connectivityTextOf(state.type);
   }
+}
+
+/** `answer` if it settles within `ms`, else `fallback`. */
+function _firstOf<T>(answer: Promise<T>, fallback: T, ms: number): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    answer.then((value) => {
+      clearTimeout(timer);
+      resolve(value);
+    });
+  });
 }
 
 let _shared: ConnectivityQuery | null = null;
@@ -20,4 +54,12 @@ let _shared: ConnectivityQuery | null = null;
 export function sharedConnectivityQuery(): ConnectivityQuery {
   _shared ??= new _NetInfoQuery();
   return _shared;
+}
+
+/** Starts watching the network, so that the first tap finds a real answer. */
+export function startConnectivityWatch(): void {
+  sharedConnectivityQuery();
+  NetInfo.fetch().catch(() => {
+    // A check will ask again, and fail where the user can tell.
+  });
 }

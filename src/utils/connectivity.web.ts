@@ -19,3 +19,6 @@ export function sharedConnectivityQuery(): ConnectivityQuery {
   _shared ??= new _BrowserQuery();
   return _shared;
 }
+
+/** Browsers know their state at once: nothing to start. */
+export function startConnectivityWatch(): void {}
