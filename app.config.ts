@@ -11,6 +11,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'university-management-system',
   version: '1.0.0',
   orientation: 'portrait',
+  // Light on both platforms, so pages never get prefers-color-scheme: dark
+  // (Android's DayNight theme follows the system without expo-system-ui).
+  userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
   // Android's colorPrimary: the app's colour in the app switcher.
   primaryColor: '#79231D',
@@ -20,6 +23,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       // Schemes the launcher may be asked about with canOpenURL.
       LSApplicationQueriesSchemes: ['mailto', 'tel'],
+      // A page's file input offers the camera and the photo library, and a
+      // page may record a video or save a picture: iOS ends an app that
+      // reaches one of these without saying why it asks.
+      NSCameraUsageDescription:
+        'Pages of the university may ask for a photo, for example to upload a document.',
+      NSMicrophoneUsageDescription:
+        'Pages of the university may ask to record a video with sound, for example for an upload.',
+      NSPhotoLibraryUsageDescription:
+        'Pages of the university may ask for a photo from your library, for example to upload a document.',
+      NSPhotoLibraryAddUsageDescription:
+        'Lets you save a picture from a page of the university to your library.',
       UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
       'UISupportedInterfaceOrientations~ipad': ['UIInterfaceOrientationPortrait'],
     },
@@ -32,6 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     blockedPermissions: [
+      // NetInfo asks for it only to name the Wi-Fi network, which the app never reads.
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',

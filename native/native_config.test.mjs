@@ -10,6 +10,8 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 
+import { autolinkedAndroidManifests, findManifestConflicts } from './manifest_merge.mjs';
+
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SKIP = new Set(['node_modules', '.git', 'artifacts', 'android', 'ios', '.expo']);
 const DISPLAY_NAME = 'University Management System';
@@ -21,6 +23,7 @@ let plist;
 let strings;
 let colors;
 let styles;
+let libraries;
 
 function copyProject(from, to) {
   for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
@@ -44,6 +47,10 @@ before(() => {
   strings = read('android/app/src/main/res/values/strings.xml');
   colors = read('android/app/src/main/res/values/colors.xml');
   styles = read('android/app/src/main/res/values/styles.xml');
+  libraries = autolinkedAndroidManifests(work).map(({ library, file }) => ({
+    library,
+    xml: fs.readFileSync(file, 'utf8'),
+  }));
   mainResources = fs.readdirSync(path.join(work, 'android/app/src/main/res'), { recursive: true });
   const iosDir = fs
     .readdirSync(path.join(work, 'ios'))
@@ -82,23 +89,42 @@ describe('Android project', () => {
   });
 
   it('asks for internet and network state, storage for downloads up to Android 9, and nothing else', () => {
-    const granted = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)]
-      .filter((m) => !/tools:node="remove"/.test(m[1]))
-      .map((m) => {
-        const name = /android:name="([^"]+)"/.exec(m[1])[1];
-        const maxSdk = /android:maxSdkVersion="([^"]+)"/.exec(m[1])?.[1];
-        return maxSdk ? `${name} (API ${maxSdk} and older)` : name;
-      })
+    // What the merged manifest grants: the app's own and every linked
+    // library's, less what the app removes.
+    const permissionsOf = (xml) =>
+      [...xml.matchAll(/<uses-permission\b([^>]*?)\/?>/g)].map((m) => ({
+        name: /android:name="([^"]+)"/.exec(m[1])[1],
+        maxSdk: /android:maxSdkVersion="([^"]+)"/.exec(m[1])?.[1],
+        removed: /tools:node="remove"/.test(m[1]),
+      }));
+    const own = permissionsOf(manifest);
+    const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
+    const granted = new Map();
+    for (const p of libraries.flatMap(({ xml }) => permissionsOf(xml))) granted.set(p.name, p);
+    for (const p of own) granted.set(p.name, p);
+    const merged = [...granted.values()]
+      .filter((p) => !removed.has(p.name))
+      .map((p) => (p.maxSdk ? `${p.name} (API ${p.maxSdk} and older)` : p.name))
       .sort();
     assert.deepEqual(
-      granted,
+      merged,
       [
         'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.INTERNET',
         'android.permission.WRITE_EXTERNAL_STORAGE (API 28 and older)',
       ],
-      `unexpected permissions: ${granted.join(', ')}`,
+      `unexpected permissions: ${merged.join(', ')}`,
     );
+  });
+
+  it("merges with every linked library's manifest", () => {
+    assert.ok(libraries.length > 10, `only ${libraries.length} library manifests found`);
+    assert.deepEqual(findManifestConflicts(manifest, libraries), []);
+  });
+
+  it('stays light when the phone is in dark mode', () => {
+    // expo-system-ui reads this at start-up and turns the DayNight theme to day.
+    assert.match(strings, /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
   });
 
   it('shows maroon in the app switcher', () => {
@@ -147,6 +173,22 @@ describe('iOS project', () => {
       plist,
       new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${DISPLAY_NAME}</string>`),
     );
+  });
+
+  it('says why it asks for each device feature a page can reach', () => {
+    // iOS ends the app at the first use of one of these without its reason.
+    for (const key of [
+      'NSCameraUsageDescription',
+      'NSMicrophoneUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+    ]) {
+      assert.match(plist, new RegExp(`<key>${key}</key>\\s*<string>[^<]{20,}</string>`), key);
+    }
+  });
+
+  it('stays light when the phone is in dark mode', () => {
+    assert.match(plist, /<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
   });
 
   it('may ask the launcher about mail and phone addresses', () => {
