@@ -7,12 +7,15 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { injectIntoEveryFrame } from './frame_injection';
-import { isPageSender, toasterBridgeScript, toasterTextOf } from './toaster_channel';
+import {
+  NATIVE_TRANSPORT,
+  isPageSender,
+  toasterBridgeScript,
+  toasterTextOf,
+} from './toaster_channel';
 import type { PageWebViewProps, WebViewController } from './web_view_controller';
 
-const _bridge = toasterBridgeScript(
-  'function (data) { window.ReactNativeWebView.postMessage(data); }',
-);
+const _bridge = toasterBridgeScript(NATIVE_TRANSPORT);
 
 // Every address goes to the screen's own policy; the library's default list
 // would hand non-web links to the system itself.

@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+
 import {
+  NATIVE_TRANSPORT,
   TOASTER_CHANNEL,
   isPageSender,
   toasterBridgeScript,
@@ -72,5 +77,56 @@ describe('who may post on the channel', () => {
     ['a data address', 'data:text/html,<p>hi</p>', false],
   ])('%s: %s', (_, sender, allowed) => {
     expect(isPageSender(sender, PAGE)).toBe(allowed);
+  });
+});
+
+describe('the phone bridge in each frame', () => {
+  // What each platform's web view library puts into a frame before our script
+  // runs: iOS defines window.ReactNativeWebView (over its message handler) in
+  // the main frame only, while the handler itself is there in every frame;
+  // Android's injected bridge object stands for both.
+  const IOS_MAIN_FRAME_SCRIPT = `window.ReactNativeWebView = window.ReactNativeWebView || {};
+    window.ReactNativeWebView.postMessage = function (data) {
+      window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data));
+    };`;
+  const frames = {
+    'an iOS main frame': { handler: true, script: IOS_MAIN_FRAME_SCRIPT },
+    'an iOS sub-frame': { handler: true, script: '' },
+    'an Android main frame': { androidBridge: true, script: '' },
+  };
+
+  function frame({ handler = false, androidBridge = false, script = '' }) {
+    const received: unknown[] = [];
+    const window: Record<string, unknown> = {};
+    if (handler) {
+      window.webkit = {
+        messageHandlers: { ReactNativeWebView: { postMessage: (d: unknown) => received.push(d) } },
+      };
+    }
+    if (androidBridge) window.ReactNativeWebView = { postMessage: (d: unknown) => received.push(d) };
+    const context = vm.createContext(window);
+    window.window = context;
+    vm.runInContext(script, context);
+    vm.runInContext(toasterBridgeScript(NATIVE_TRANSPORT), context);
+    return { context, received };
+  }
+
+  it.each(Object.entries(frames))('a page in %s posts through it', (_, platform) => {
+    const { context, received } = frame(platform);
+    expect(() => vm.runInContext("Toaster.postMessage('Room change: B12')", context)).not.toThrow();
+    expect(received.map(toasterTextOf)).toEqual(['Room change: B12']);
+  });
+
+  it('matches what the iOS library injects, and where', () => {
+    // The library's own source: its bridge object is for the main frame only,
+    // and its handler reports the posting frame's address (the sender check).
+    const source = fs.readFileSync(
+      path.join(require.resolve('react-native-webview/package.json'), '../apple/RNCWebViewImpl.m'),
+      'utf8',
+    );
+    const setup = /setMessagingEnabled[\s\S]*?forMainFrameOnly:(YES|NO)/.exec(source);
+    expect(setup?.[1]).toBe('YES');
+    expect(source).toContain('window.webkit.messageHandlers.%@.postMessage(String(data));');
+    expect(source).toContain('message.frameInfo.request.URL.absoluteString');
   });
 });

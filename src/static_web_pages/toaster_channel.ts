@@ -4,6 +4,19 @@
 
 export const TOASTER_CHANNEL = 'Toaster';
 
+/**
+ * The phone web view's transport. The library defines window.ReactNativeWebView
+ * in the main frame only; on iOS the native message handler it posts through
+ * is there in every frame (and names the frame that posted), so a frame posts
+ * to it directly.
+ */
+export const NATIVE_TRANSPORT = `function (data) {
+    var bridge = window.ReactNativeWebView;
+    if (bridge && typeof bridge.postMessage === 'function') return bridge.postMessage(data);
+    var handlers = window.webkit && window.webkit.messageHandlers;
+    if (handlers && handlers.ReactNativeWebView) handlers.ReactNativeWebView.postMessage(String(data));
+  }`;
+
 /** Defines window.Toaster over a transport `post(data: string)`; safe to run twice. */
 export function toasterBridgeScript(transport: string): string {
   return `(function () {
