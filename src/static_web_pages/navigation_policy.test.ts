@@ -59,6 +59,18 @@ describe('decideNavigation', () => {
     expect(decideNavigation(address, VIDEO)).toEqual({ decision, effect });
   });
 
+  it.each([
+    // A frame inside the page: the same rules, but no indicator.
+    [`${SITE}/en/map-embed`, 'navigate', 'none'],
+    ['https://captcha.example/challenge', 'navigate', 'none'],
+    ['https://www.youtube.com/embed/demo', 'navigate', 'none'],
+    [`${SITE}/docs/prospectus.pdf`, 'prevent', 'launch'],
+    ['about:blank', 'prevent', 'none'],
+    ['tel:+10000000000', 'prevent', 'none'],
+  ])('a frame asking for %j: %s, %s', (address, decision, effect) => {
+    expect(decideNavigation(address, VIDEO, false)).toEqual({ decision, effect });
+  });
+
   it('never throws, whatever it is given', () => {
     const odd: unknown[] = [
       undefined,

@@ -34,13 +34,18 @@ export function extensionOf(address: string): string {
 /**
  * Non-web addresses are refused; PDF documents are refused here and launched
  * outside; everything else loads, with the loading indicator unless it is on
- * the video site.
+ * the video site. A frame inside the page is judged by the same rules but
+ * never brings the indicator back: no finished report comes for a frame.
  */
-export function decideNavigation(address: string, videoSitePrefix: string): NavigationOutcome {
+export function decideNavigation(
+  address: string,
+  videoSitePrefix: string,
+  mainFrame = true,
+): NavigationOutcome {
   const a = _asText(address);
   if (!a.includes(WEB_MARK)) return { decision: 'prevent', effect: 'none' };
   if (extensionOf(a) === PDF_EXTENSION) return { decision: 'prevent', effect: 'launch' };
-  if (!a.startsWith(_asText(videoSitePrefix)))
+  if (mainFrame && !a.startsWith(_asText(videoSitePrefix)))
     return { decision: 'navigate', effect: 'showLoading' };
   return { decision: 'navigate', effect: 'none' };
 }

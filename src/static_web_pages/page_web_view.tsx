@@ -61,7 +61,9 @@ export const PageWebView = memo(function PageWebView({
       initialLoadPending.current = false;
       return true;
     }
-    return onShouldStartLoad(request.url);
+    // iOS says which frame asks. Android says nothing, and asks about a frame
+    // only for other schemes than http(s), which the rules refuse anyway.
+    return onShouldStartLoad(request.url, request.isTopFrame !== false);
   };
 
   const onNavigationStateChange = (state: WebViewNavigation) => {

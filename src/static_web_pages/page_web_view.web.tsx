@@ -79,7 +79,7 @@ export const PageWebView = memo(function PageWebView({
   }
 
   function _navigate(address: string, submit?: HTMLFormElement) {
-    if (!callbacks.current.onShouldStartLoad(address)) return;
+    if (!callbacks.current.onShouldStartLoad(address, true)) return;
     _pushEntry(address);
     if (submit) {
       expected.current = address;

@@ -104,6 +104,24 @@ describe('web page screen', () => {
     expect(indicator()).toBeTruthy();
   });
 
+  it('lets a frame inside the finished page load without bringing the indicator back', async () => {
+    const view = await openAlumni();
+    await loadEnd();
+    let answer!: boolean;
+    await act(async () => {
+      answer = view.props.onShouldStartLoadWithRequest({
+        url: 'https://maps.example/embed?campus=main',
+        mainDocumentURL: NavData._urlLinks[1],
+        isTopFrame: false,
+      });
+    });
+    expect(answer).toBe(true);
+    expect(indicator()).toBeNull();
+    // The page itself moving on still shows it.
+    expect(await request('https://www.university.example/en/preview/plain')).toBe(true);
+    expect(indicator()).toBeTruthy();
+  });
+
   it('launches a PDF download as it does a PDF link, and leaves other downloads and the indicator alone', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const view = await openAlumni();

@@ -65,9 +65,9 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
     });
   }, [navigation, _title, _controllerCompletion, _focusOnce]);
 
-  const onShouldStartLoad = useCallback((address: string): boolean => {
+  const onShouldStartLoad = useCallback((address: string, mainFrame: boolean): boolean => {
     if (!open.current) return false;
-    const { decision, effect } = decideNavigation(address, settings.videoSitePrefix);
+    const { decision, effect } = decideNavigation(address, settings.videoSitePrefix, mainFrame);
     if (effect === 'launch') {
       _launch(address);
     } else if (effect === 'showLoading') {

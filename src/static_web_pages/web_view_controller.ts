@@ -31,8 +31,11 @@ export interface PageWebViewProps {
   userAgent: string;
   /** Called once, when the web view exists, with its history controller. */
   onCreated: (controller: WebViewController) => void;
-  /** Asked before each navigation (not the initial load); true lets it load. */
-  onShouldStartLoad: (address: string) => boolean;
+  /**
+   * Asked before each navigation (not the initial load); true lets it load.
+   * `mainFrame` is false for a frame inside the page, where the platform says so.
+   */
+  onShouldStartLoad: (address: string, mainFrame: boolean) => boolean;
   onPageFinished: () => void;
   onToasterMessage: (text: string) => void;
   /** A file the web view cannot show was asked for (iOS; Android saves it itself). */
