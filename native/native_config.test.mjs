@@ -24,6 +24,7 @@ let strings;
 let colors;
 let styles;
 let libraries;
+let gradleProperties;
 
 function copyProject(from, to) {
   for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
@@ -45,6 +46,7 @@ before(() => {
   const read = (relative) => fs.readFileSync(path.join(work, relative), 'utf8');
   manifest = read('android/app/src/main/AndroidManifest.xml');
   strings = read('android/app/src/main/res/values/strings.xml');
+  gradleProperties = read('android/gradle.properties');
   colors = read('android/app/src/main/res/values/colors.xml');
   styles = read('android/app/src/main/res/values/styles.xml');
   libraries = autolinkedAndroidManifests(work).map(({ library, file }) => ({
@@ -125,6 +127,12 @@ describe('Android project', () => {
   it('stays light when the phone is in dark mode', () => {
     // expo-system-ui reads this at start-up and turns the DayNight theme to day.
     assert.match(strings, /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
+  });
+
+  it('is drawn edge to edge, so the app itself keeps pages clear of the bars and the keyboard', () => {
+    // The web page pads for the insets and the keyboard on Android; a window
+    // that the system shrank for the keyboard would get that room twice.
+    assert.match(gradleProperties, /^edgeToEdgeEnabled=true$/m);
   });
 
   it('shows maroon in the app switcher', () => {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { webViewMock } from '../../__mocks__/react-native-webview';
 import { NavData } from '../data/nav_data';
-import { renderAppAtHome, setNetwork, settle } from '../../test/test-utils';
+import { renderAppAtHome, setInsets, setNetwork, settle } from '../../test/test-utils';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -68,6 +68,16 @@ describe('web page screen', () => {
     expect(screen.getAllByLabelText('Back')).toHaveLength(1);
     expect(screen.getByLabelText('Back in page history')).toBeTruthy();
     expect(screen.getByLabelText('Forward in page history')).toBeTruthy();
+  });
+
+  it('keeps the page clear of the navigation bar, the home indicator and side cut-outs', async () => {
+    setInsets({ top: 24, bottom: 34, left: 10, right: 12 });
+    await openAlumni();
+    expect(StyleSheet.flatten(screen.getByTestId('web-page').props.style)).toMatchObject({
+      paddingBottom: 34,
+      paddingLeft: 10,
+      paddingRight: 12,
+    });
   });
 
   it('shows the indicator from the start until a page has finished', async () => {

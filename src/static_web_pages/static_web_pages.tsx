@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config/settings';
 import { IconButton } from '../icon_button';
@@ -8,6 +9,7 @@ import { colors } from '../theme';
 import { chevronLeftIcon } from '../ui_icons';
 import { useDesignUnits } from '../utils/design_units_context';
 import { focusForKeyboard, setScreenFocusTarget, type FocusTarget } from '../utils/focus';
+import { useKeyboardInset } from '../utils/keyboard_inset';
 import { ViewUtils } from '../utils/view_utils';
 import { NavigationControls } from './navigation_controls';
 import { decideNavigation } from './navigation_policy';
@@ -27,6 +29,15 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
   const [_isLoading, _setIsLoading] = useState(true);
   const [_controllerCompletion] = useState(() => new Completion<WebViewController>());
   const units = useDesignUnits();
+  // Edge to edge, the page would end under the navigation bar or the home
+  // indicator (and, on Android, the keyboard): it stops above them.
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardInset();
+  const clearOfBars = {
+    paddingBottom: insets.bottom + keyboard,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
 
   // Reports that arrive after the screen has closed change nothing.
   const open = useRef(true);
@@ -97,7 +108,7 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
   );
 
   return (
-    <View style={styles.body} aria-busy={_isLoading} testID="web-page">
+    <View style={[styles.body, clearOfBars]} aria-busy={_isLoading} testID="web-page">
       <PageWebView
         url={_url}
         userAgent={USER_AGENT}
