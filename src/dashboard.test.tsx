@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { NavData } from './data/nav_data';
 import { renderAppAtHome, setInsets } from '../test/test-utils';
@@ -164,5 +164,14 @@ describe('large system text', () => {
       uncut(within(row).getByText(name));
       expect(StyleSheet.flatten(row.props.style).height).toBeUndefined();
     }
+  });
+
+  it('shows the press on Android over the tile, where its white box cannot hide it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await renderAppAtHome();
+    const tile = screen.getByTestId('tile-4');
+    // The ripple the native view draws: in its foreground, not its background.
+    expect(tile.props.nativeForegroundAndroid).toMatchObject({ type: 'RippleAndroid' });
+    expect(tile.props.nativeBackgroundAndroid).toBeUndefined();
   });
 });

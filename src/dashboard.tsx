@@ -63,6 +63,8 @@ export const Dashboard = memo(function Dashboard({
   );
 });
 
+const _ripple = { borderless: true, foreground: true } as const;
+
 const Tile = memo(function Tile({
   item,
   position,
@@ -78,7 +80,8 @@ const Tile = memo(function Tile({
     <Pressable
       ref={self}
       onPress={() => onPress(position, self.current)}
-      android_ripple={{ borderless: true }}
+      // Drawn over the tile: a ripple behind it would be hidden by its white box.
+      android_ripple={_ripple}
       accessibilityRole="button"
       accessibilityLabel={item.name}
       // Square, and taller when a large system text size needs the room: the
