@@ -126,7 +126,10 @@ describe('Android project', () => {
 
   it('stays light when the phone is in dark mode', () => {
     // expo-system-ui reads this at start-up and turns the DayNight theme to day.
-    assert.match(strings, /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
+    assert.match(
+      strings,
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
   });
 
   it('is drawn edge to edge, so the app itself keeps pages clear of the bars and the keyboard', () => {

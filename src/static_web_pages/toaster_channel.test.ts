@@ -103,7 +103,8 @@ describe('the phone bridge in each frame', () => {
         messageHandlers: { ReactNativeWebView: { postMessage: (d: unknown) => received.push(d) } },
       };
     }
-    if (androidBridge) window.ReactNativeWebView = { postMessage: (d: unknown) => received.push(d) };
+    if (androidBridge)
+      window.ReactNativeWebView = { postMessage: (d: unknown) => received.push(d) };
     const context = vm.createContext(window);
     window.window = context;
     vm.runInContext(script, context);
