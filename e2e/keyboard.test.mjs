@@ -101,19 +101,66 @@ describe('keyboard only', () => {
   });
 
   test('a menu row opens its page the same way; Back returns focus to the menu button', async () => {
-    await app.button('Open menu').focus();
-    await app.page.keyboard.press('Enter');
-    await app.menuRow('Events').waitFor();
-    await app.menuRow('Events').focus();
-    await app.page.keyboard.press('Enter');
-    await app.title('Events').waitFor();
-    await app.page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'Back',
+    await openFromMenuAndBack(app, 'Events');
+  });
+});
+
+/**
+ * Opens `section` from the menu with the keyboard, waits for focus on the new
+ * page's Back, goes back and waits for focus on the menu button.
+ */
+async function openFromMenuAndBack(app, section, whileOpening = async () => {}) {
+  const focusOn = (label) =>
+    app.page.waitForFunction(
+      (name) => document.activeElement?.getAttribute('aria-label') === name,
+      label,
     );
-    await app.page.keyboard.press('Enter');
-    await app.title(APP_TITLE).waitFor();
-    await app.page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'Open menu',
-    );
+  await app.button('Open menu').focus();
+  await app.page.keyboard.press('Enter');
+  await app.menuRow(section).waitFor();
+  await app.menuRow(section).focus();
+  await app.page.keyboard.press('Enter');
+  await whileOpening();
+  await app.title(section).waitFor();
+  await focusOn('Back');
+  await app.page.keyboard.press('Enter');
+  await app.title(APP_TITLE).waitFor();
+  await focusOn('Open menu');
+}
+
+// The menu's modal puts focus back where it found it as it goes, and the new
+// page asks for focus as it opens: either may come first, and focus must end
+// on the page all the same.
+describe('focus hand-over from a menu row, whichever comes first', () => {
+  const viewport = VIEWPORTS[0];
+  const SECTIONS = ['Events', 'Alumni', 'Circular'];
+
+  test('the page opens while the menu is still sliding away', async () => {
+    const app = await launchApp(preview, viewport);
+    try {
+      for (const section of SECTIONS) {
+        await openFromMenuAndBack(app, section, async () => {
+          // Frames stand still: the page opens, the menu's slide cannot end.
+          await app.page.clock.pauseAt(Date.now() + 1_000);
+          await app.title(section).waitFor();
+          await app.page.clock.resume();
+        });
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the menu is gone at once (less motion) before the page has opened', async () => {
+    const context = await preview.browser.newContext({
+      viewport: { width: viewport.width, height: viewport.height },
+      reducedMotion: 'reduce',
+    });
+    const app = await launchApp(preview, viewport, { context });
+    try {
+      for (const section of SECTIONS) await openFromMenuAndBack(app, section);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -86,14 +86,74 @@ describe('side menu', () => {
       focus.mock.calls.map(([view, kind]) => [view.props.accessibilityLabel, kind]);
     expect(focused()).toEqual([['Home', 'focus']]);
 
-    // Closed by its scrim: once it has gone, focus is back on its button.
+    // Closed by its scrim: once iOS has dismissed it, focus is back on its button.
     focus.mockClear();
     await fireEvent.press(screen.getByTestId('side-menu-scrim', { includeHiddenElements: true }));
     await act(async () => jest.advanceTimersByTime(400));
     expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull();
+    expect(focused()).toEqual([]);
+    await act(async () => modal.props.onDismiss());
     expect(focused()).toEqual([['Open menu', 'focus']]);
     expect(menuButton().props.accessibilityState).toMatchObject({ expanded: false });
   });
+});
+
+describe('side menu with VoiceOver', () => {
+  const openMenu = async () => {
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await act(async () => jest.advanceTimersByTime(300));
+  };
+
+  it('closes on the escape gesture', async () => {
+    await renderAppAtHome();
+    await openMenu();
+    // What iOS calls on the modal view for the two-finger scrub.
+    await act(async () => screen.getByTestId('side-menu').props.onAccessibilityEscape());
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Open menu' }).props.accessibilityState,
+    ).toMatchObject({
+      expanded: false,
+    });
+  });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'reads the no-connection toast out after focus is back on the menu button, when the answer comes %s the menu has gone',
+    async (_, answerFirst) => {
+      let answer!: (state: object) => void;
+      setNetwork('none').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const heard: string[] = [];
+      (AccessibilityInfo.sendAccessibilityEvent as jest.Mock).mockImplementation((view) =>
+        heard.push(`focus ${view.props.accessibilityLabel}`),
+      );
+      (AccessibilityInfo.announceForAccessibility as jest.Mock).mockImplementation((text) =>
+        heard.push(`say ${text}`),
+      );
+      await renderAppAtHome();
+      await openMenu();
+      const modal = screen.getByTestId('side-menu-modal');
+      heard.length = 0;
+      await fireEvent.press(within(screen.getByTestId('side-menu')).getByLabelText('Alumni'));
+      await act(async () => jest.advanceTimersByTime(400));
+      const steps = [
+        async () => {
+          answer({ type: 'none', isConnected: false });
+          await settle();
+        },
+        async () => act(async () => modal.props.onDismiss()),
+      ];
+      for (const step of answerFirst ? steps : steps.reverse()) await step();
+      await settle();
+      expect(heard).toEqual([
+        'focus Open menu',
+        'say No internet connection. Please try again later.',
+      ]);
+    },
+  );
 });
 
 describe('web page screen', () => {

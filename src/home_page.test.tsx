@@ -70,6 +70,8 @@ describe('home page', () => {
     const fetch = setNetwork('wifi');
     const log = jest.spyOn(console, 'log');
     await renderAppAtHome();
+    // The network watch started at start-up; no check may follow.
+    fetch.mockClear();
     await openMenu();
     await fireEvent.press(within(screen.getByTestId('side-menu')).getByLabelText('Home'));
     await menuClosed();

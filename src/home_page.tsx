@@ -22,7 +22,13 @@ import { SideMenu } from './side_menu';
 import { colors, fontFamily } from './theme';
 import { menuIcon } from './ui_icons';
 import { useDesignUnits } from './utils/design_units_context';
-import { focusForKeyboard, moveFocusTo, screenFocusTarget, type FocusTarget } from './utils/focus';
+import {
+  focusForKeyboard,
+  holdAnnouncementsUntil,
+  moveFocusTo,
+  screenFocusTarget,
+  type FocusTarget,
+} from './utils/focus';
 
 // A phone side menu's standard width, less on narrow screens.
 const MENU_WIDTH = 304;
@@ -64,9 +70,14 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
   // Focus follows the menu: into it when it opens, back to its button when
   // it has closed (a section's page, when one opens, takes it from there).
   const onMenuOpened = useCallback(() => moveFocusTo(firstRow.current), []);
+  // A toast that comes meanwhile (no connection) is read out after that move,
+  // which would otherwise cut it short.
+  const focusMoved = useRef<(() => void) | null>(null);
   const onMenuClosed = useCallback(() => {
     if (navigation.isFocused()) moveFocusTo(menuButton.current);
     else focusForKeyboard(screenFocusTarget());
+    focusMoved.current?.();
+    focusMoved.current = null;
   }, [navigation]);
 
   // Back from a section's page, keyboard focus returns to what opened it: its
@@ -91,6 +102,7 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
       return;
     }
     opener.current = menuButton.current;
+    holdAnnouncementsUntil(new Promise((resolve) => (focusMoved.current = resolve)));
     openSection(navigation, NavData._nameData[index], NavData._urlLinks[index - 1], index);
   };
 

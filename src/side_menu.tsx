@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet } from 'react-native';
 
+import { modalReportsDismissal } from './utils/modal_dismissal';
 import { useNativeDriver } from './utils/native_driver';
 import { useReduceMotion } from './utils/reduce_motion';
 
@@ -12,7 +13,7 @@ interface Props {
   width: number;
   /** Once the menu is on screen (to move focus into it). */
   onOpened?: () => void;
-  /** Once the closing slide has ended and the menu is gone. */
+  /** Once the menu has gone (and, where it does so, the modal has put focus back). */
   onClosed?: () => void;
   children: ReactNode;
 }
@@ -57,14 +58,16 @@ export function SideMenu({ open, onClose, width, onOpened, onClosed, children }:
   }, [open, progress]);
 
   // Only a menu that was on screen reports that it has gone, and only once it
-  // has (after the modal, in a browser, has put focus back where it found it).
+  // has: where the modal reports its dismissal, then.
+  const reportGone = useCallback(() => {
+    if (!shown.current) return;
+    shown.current = false;
+    onClosedRef.current?.();
+  }, []);
   const gone = !open && !closing;
   useEffect(() => {
-    if (gone && shown.current) {
-      shown.current = false;
-      onClosedRef.current?.();
-    }
-  }, [gone]);
+    if (gone && !modalReportsDismissal) reportGone();
+  }, [gone, reportGone]);
 
   const panResponder = useMemo(() => {
     const settleOpen = () =>
@@ -97,6 +100,7 @@ export function SideMenu({ open, onClose, width, onOpened, onClosed, children }:
       animationType="none"
       onRequestClose={onClose}
       onShow={onOpened}
+      onDismiss={modalReportsDismissal ? reportGone : undefined}
       aria-label="Menu"
       statusBarTranslucent
       navigationBarTranslucent
@@ -114,6 +118,8 @@ export function SideMenu({ open, onClose, width, onOpened, onClosed, children }:
         {...panResponder.panHandlers}
         style={[styles.panel, { width, transform: [{ translateX }] }]}
         accessibilityViewIsModal
+        // VoiceOver's escape gesture closes it, as the scrim does.
+        onAccessibilityEscape={onClose}
         testID="side-menu"
       >
         {children}

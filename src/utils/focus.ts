@@ -2,7 +2,13 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { FocusTarget } from './screen_focus';
 
-export { screenFocusTarget, setScreenFocusTarget, type FocusTarget } from './screen_focus';
+export {
+  announce,
+  holdAnnouncementsUntil,
+  screenFocusTarget,
+  setScreenFocusTarget,
+  type FocusTarget,
+} from './screen_focus';
 
 /** Moves the screen reader's focus to `target` (TalkBack, VoiceOver). */
 export function moveFocusTo(target: FocusTarget | null): void {

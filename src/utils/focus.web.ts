@@ -1,17 +1,37 @@
 import type { FocusTarget } from './screen_focus';
 
-export { screenFocusTarget, setScreenFocusTarget, type FocusTarget } from './screen_focus';
+export {
+  announce,
+  holdAnnouncementsUntil,
+  screenFocusTarget,
+  setScreenFocusTarget,
+  type FocusTarget,
+} from './screen_focus';
 
-/** Moves keyboard focus (and with it a screen reader's) to `target`. */
-export function moveFocusTo(target: FocusTarget | null): void {
+// The latest request, moved to at the next frame: whichever order a closing
+// modal's own focus restore, a screen's mount and a menu's close come in, the
+// last target asked for is the one that keeps focus.
+let _wanted: FocusTarget | null = null;
+let _frame: number | null = null;
+
+function _focus(target: FocusTarget | null): void {
   (target as unknown as HTMLElement | null)?.focus?.();
+}
+
+/** Moves keyboard focus (and with it a screen reader's) to `target` now. */
+export function moveFocusTo(target: FocusTarget | null): void {
+  _wanted = target;
+  _focus(target);
 }
 
 /**
  * Moves keyboard focus to `target` (a screen that opens, a control to go back
- * to) once the current frame is done: a closing modal puts focus back where it
- * found it as it goes, and that must not undo this.
+ * to) once the current frame is done, unless something else is asked for first.
  */
 export function focusForKeyboard(target: FocusTarget | null): void {
-  requestAnimationFrame(() => moveFocusTo(target));
+  _wanted = target;
+  _frame ??= requestAnimationFrame(() => {
+    _frame = null;
+    _focus(_wanted);
+  });
 }

@@ -1,8 +1,8 @@
-import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-root-toast';
 
 import { colors } from '../theme';
 import { currentDesignUnits } from './design_units_context';
+import { announce } from './focus';
 import { canOpen, openOtherAddress, openWebAddress } from './launcher';
 import { parseUri } from './uri';
 
@@ -24,7 +24,7 @@ export class ViewUtils {
     }
     // The toast's "alert" role is announced in browsers but not by TalkBack or
     // VoiceOver, so the text is read out as well. (A no-op in browsers.)
-    AccessibilityInfo.announceForAccessibility(message);
+    announce(message);
   }
 
   /**

@@ -1,0 +1,3 @@
+// Android's Modal says nothing once it has gone: the menu counts as gone when
+// its closing slide has ended.
+export const modalReportsDismissal = false;
