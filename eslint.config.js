@@ -17,6 +17,15 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'coverage/*', 'artifacts/*', 'bench/.work/*'],
+    // tsconfig.web.json is JSON, though its name matches the config's *.web.* files.
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'coverage/*',
+      'artifacts/*',
+      'bench/.work/*',
+      'tsconfig*.json',
+    ],
   },
 ]);

@@ -1,7 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   // The .mjs suites under e2e/, server/ and native/ run on Node's own runner.
-  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+  testMatch: ['<rootDir>/{src,test}/**/*.test.{ts,tsx}'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // A file's first render transforms React Native's lazily required modules
   // inside that test's clock: on a cold cache and a busy machine that alone

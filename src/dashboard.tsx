@@ -8,9 +8,10 @@ import { NavData } from './data/nav_data';
 import { NavDataModel } from './model/nav_data_model';
 import type { RootStackParamList } from './navigation';
 import { openSection } from './section_opening';
-import { colors, designSize, fontFamily } from './theme';
-import { useDesignUnits } from './utils/design_units_context';
-import type { FocusTarget } from './utils/focus';
+import { designSize } from './rules/design_units';
+import { colors, fontFamily } from './ui/theme';
+import { useDesignUnits } from './ui/design_units_context';
+import type { FocusTarget } from './services/focus';
 
 const COLUMNS = 3;
 /** A cell's width in width units: the design canvas's width shared by the columns. */
@@ -120,12 +121,12 @@ const styles = StyleSheet.create({
   cell: { width: `${100 / COLUMNS}%` },
   tile: {
     flex: 1,
-    backgroundColor: colors.white,
-    borderColor: colors.tileBorder,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderStyle: 'solid',
     alignItems: 'center',
     justifyContent: 'flex-start',
   },
-  icon: { tintColor: colors.maroon },
-  name: { color: colors.maroon, fontFamily, textAlign: 'center' },
+  icon: { tintColor: colors.primary },
+  name: { color: colors.primary, fontFamily, textAlign: 'center' },
 });

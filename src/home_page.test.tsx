@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { NavData } from './data/nav_data';
-import { renderAppAtHome, setInsets, setNetwork, settle } from '../test/test-utils';
+import { headerTitles, renderAppAtHome, setInsets, setNetwork, settle } from '../test/test-utils';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -24,9 +24,7 @@ async function menuClosed() {
 describe('home page', () => {
   it('is titled and shows the dashboard', async () => {
     await renderAppAtHome();
-    expect(
-      screen.container.queryAll((node) => node.props.title === 'University Management System'),
-    ).not.toHaveLength(0);
+    expect(headerTitles()).toEqual(['University Management System']);
     expect(screen.getByTestId('dashboard')).toBeTruthy();
   });
 

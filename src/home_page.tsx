@@ -14,21 +14,22 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { Dashboard } from './dashboard';
 import { NavData } from './data/nav_data';
 import { navMenuLogo } from './data/nav_icons';
-import { IconButton } from './icon_button';
+import { IconButton } from './ui/icon_button';
 import { NavDataModel } from './model/nav_data_model';
-import { APP_TITLE, type ScreenProps } from './navigation';
+import { APP_TITLE } from './config/brand';
+import type { ScreenProps } from './navigation';
 import { openSection } from './section_opening';
-import { SideMenu } from './side_menu';
-import { colors, fontFamily } from './theme';
-import { menuIcon } from './ui_icons';
-import { useDesignUnits } from './utils/design_units_context';
+import { Drawer } from './ui/drawer';
+import { colors, fontFamily, spacing } from './ui/theme';
+import { menuIcon } from './ui/icons';
+import { useDesignUnits } from './ui/design_units_context';
 import {
   focusForKeyboard,
   holdAnnouncementsUntil,
   moveFocusTo,
   screenFocusTarget,
   type FocusTarget,
-} from './utils/focus';
+} from './services/focus';
 
 // A phone side menu's standard width, less on narrow screens.
 const MENU_WIDTH = 304;
@@ -111,7 +112,7 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
       <StatusBar style="light" />
       {/* The body shows the dashboard for index 0, the only index ever selected. */}
       {_selectedIndex === 0 ? <Dashboard onOpener={onOpener} /> : null}
-      <SideMenu
+      <Drawer
         open={menuOpen}
         onClose={closeMenu}
         width={Math.min(MENU_WIDTH, width - MENU_EDGE_GAP)}
@@ -119,10 +120,12 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
         onClosed={onMenuClosed}
       >
         <MenuContent navList={_navList} onSelectItem={_onSelectItem} firstRow={firstRow} />
-      </SideMenu>
+      </Drawer>
     </View>
   );
 }
+
+const _rowRipple = { color: colors.rippleOnPrimary } as const;
 
 function MenuContent({
   navList,
@@ -155,7 +158,7 @@ function MenuContent({
                 onPress={() => onSelectItem(i)}
                 accessibilityRole="menuitem"
                 accessibilityLabel={item.name}
-                android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
+                android_ripple={_rowRipple}
                 style={styles.row}
                 testID={`menu-row-${i}`}
               >
@@ -179,16 +182,16 @@ function MenuContent({
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'column' },
   menuSafeArea: { flex: 1 },
-  menuStatusBar: { backgroundColor: colors.maroon },
-  menuContent: { backgroundColor: colors.maroon },
+  menuStatusBar: { backgroundColor: colors.primary },
+  menuContent: { backgroundColor: colors.primary },
   logo: { alignSelf: 'center' },
   row: {
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 16,
+    paddingHorizontal: spacing.m,
+    gap: spacing.m,
   },
-  rowIcon: { tintColor: colors.white },
-  rowTitle: { flex: 1, color: colors.white, fontFamily, fontSize: 16 },
+  rowIcon: { tintColor: colors.onPrimary },
+  rowTitle: { flex: 1, color: colors.onPrimary, fontFamily, fontSize: 16 },
 });

@@ -3,7 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { BackHandler } from 'react-native';
 
 import { AppRoot, MyApp, SPLASH_DURATION_MS } from './main';
-import { setNetwork, settle } from '../test/test-utils';
+import { setNetwork, settle, stackScreens } from '../test/test-utils';
 
 // The font loader's native module and its JS-side cache of loaded fonts.
 const ExpoFontLoader = jest.requireActual('../node_modules/expo-font/build/ExpoFontLoader').default;
@@ -154,10 +154,7 @@ describe('status bar', () => {
   it('has light icons on every screen, as each screen tells iOS', async () => {
     setNetwork('wifi');
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    const styles = () =>
-      screen.container
-        .queryAll((node) => node.type === 'RNSScreen')
-        .map((node) => node.props.statusBarStyle);
+    const styles = () => stackScreens().map((node) => node.props.statusBarStyle);
     await render(<MyApp />);
     expect(styles()).toEqual(['light']);
     await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));

@@ -9,16 +9,18 @@ import { Image, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { splashImage } from './data/splash_image';
+import { splashImage } from './ui/splash_image';
 import { HomePage } from './home_page';
-import { APP_TITLE, type RootStackParamList, type ScreenProps } from './navigation';
-import { PhoneFrame } from './phone_frame';
+import { APP_TITLE } from './config/brand';
+import type { RootStackParamList, ScreenProps } from './navigation';
+import { PhoneFrame } from './ui/phone_frame';
 import { StaticWebPages } from './static_web_pages/static_web_pages';
-import { colors, fontFamily, headerOptions, navigationTheme } from './theme';
-import { startConnectivityWatch } from './utils/connectivity';
-import { DesignUnitsProvider } from './utils/design_units_context';
-import { hideNativeSplash, keepNativeSplash } from './utils/native_splash';
-import { useReduceMotion } from './utils/reduce_motion';
+import { navigationTheme } from './ui/navigation_theme';
+import { colors, fontFamily, headerOptions } from './ui/theme';
+import { startConnectivityWatch } from './services/connectivity';
+import { DesignUnitsProvider } from './ui/design_units_context';
+import { hideNativeSplash, keepNativeSplash } from './services/native_splash';
+import { useReduceMotion } from './ui/reduce_motion';
 
 export const SPLASH_DURATION_MS = 3000;
 
@@ -151,7 +153,7 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  holding: { flex: 1, backgroundColor: colors.lightBlue },
-  splash: { flex: 1, backgroundColor: colors.lightBlue },
+  holding: { flex: 1, backgroundColor: colors.splash },
+  splash: { flex: 1, backgroundColor: colors.splash },
   splashImage: { flex: 1, width: '100%', height: '100%' },
 });

@@ -1,7 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export const APP_TITLE = 'University Management System';
-
 export type RootStackParamList = {
   Splash: undefined;
   '/HomePage': undefined;

@@ -9,17 +9,18 @@ import { HomePage } from './home_page';
 import type { RootStackParamList } from './navigation';
 import { openSection } from './section_opening';
 import { StaticWebPages } from './static_web_pages/static_web_pages';
-import { FIRST_ANSWER_WAIT_MS } from './utils/connectivity';
+import { FIRST_ANSWER_WAIT_MS } from './services/connectivity';
 import { ViewUtils } from './utils/view_utils';
-import { renderAppAtHome, renderWithProviders, setNetwork, settle } from '../test/test-utils';
+import {
+  headerTitles,
+  renderAppAtHome,
+  renderWithProviders,
+  setNetwork,
+  settle,
+} from '../test/test-utils';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const titles = () =>
-  screen.container
-    .queryAll((node) => node.type === 'RNSScreenStackHeaderConfig')
-    .map((node) => node.props.title);
 
 async function chooseInMenu(name: string) {
   await fireEvent.press(screen.getByLabelText('Open menu'));
@@ -40,7 +41,7 @@ describe('opening a section', () => {
     expect(webViewMock.latest().props.source.uri).toBe(
       'https://www.university.example/en/marticle/alumni',
     );
-    expect(titles()).toContain('Alumni');
+    expect(headerTitles()).toContain('Alumni');
     expect(log.mock.calls).toEqual([[`You tapped on item ${number}`]]);
   });
 
@@ -54,7 +55,7 @@ describe('opening a section', () => {
     await fireEvent.press(screen.getByTestId(`tile-${position}`));
     await settle();
     expect(webViewMock.latest().props.source.uri).toBe(NavData._urlLinks[position]);
-    expect(titles()).toContain(title);
+    expect(headerTitles()).toContain(title);
   });
 
   it.each(['none', 'ethernet', 'unknown'])(

@@ -1,10 +1,11 @@
-import { render, screen, act } from '@testing-library/react-native';
+import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { webViewMock } from '../__mocks__/react-native-webview';
 import { MyApp, SPLASH_DURATION_MS } from '../src/main';
-import { DesignUnitsProvider } from '../src/utils/design_units_context';
+import { DesignUnitsProvider } from '../src/ui/design_units_context';
 
 /** Renders a piece of the app inside the providers every screen relies on. */
 export function renderWithProviders(ui: ReactElement) {
@@ -50,4 +51,25 @@ export function setInsets(insets = { top: 24, bottom: 34, left: 0, right: 0 }) {
     useSafeAreaInsets: () => unknown;
   };
   jest.spyOn(safeArea, 'useSafeAreaInsets').mockReturnValue(insets);
+}
+
+/** From the home page: taps the Alumni tile and returns its page's web view. */
+export async function openAlumni() {
+  await fireEvent.press(screen.getByTestId('tile-1'));
+  await settle();
+  return webViewMock.latest();
+}
+
+// The only place that knows react-native-screens' own view names.
+
+/** The stack's screens, bottom first, as react-native-screens renders them. */
+export function stackScreens() {
+  return screen.container.queryAll((node) => node.type === 'RNSScreen');
+}
+
+/** The title-bar titles on the stack, bottom first. */
+export function headerTitles(): string[] {
+  return screen.container
+    .queryAll((node) => node.type === 'RNSScreenStackHeaderConfig')
+    .map((node) => node.props.title);
 }

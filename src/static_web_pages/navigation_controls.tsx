@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IconButton } from '../icon_button';
-import { chevronLeftIcon, chevronRightIcon } from '../ui_icons';
+import { IconButton } from '../ui/icon_button';
+import { chevronLeftIcon, chevronRightIcon } from '../ui/icons';
 import { ViewUtils } from '../utils/view_utils';
 import type { WebViewController } from './web_view_controller';
 

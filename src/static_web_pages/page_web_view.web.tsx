@@ -1,6 +1,6 @@
 import { createElement, memo, useEffect, useMemo, useRef } from 'react';
 
-import { fromGateway, toGateway } from './gateway';
+import { fromGateway, toGateway } from '../services/gateway';
 import { toasterBridgeScript, toasterTextOf } from './toaster_channel';
 import type { PageWebViewProps, WebViewController } from './web_view_controller';
 

@@ -5,7 +5,9 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { renderAppAtHome, setInsets, setNetwork, settle } from '../../test/test-utils';
 
-jest.mock('../utils/keyboard_inset', () => jest.requireActual('../utils/keyboard_inset.android'));
+jest.mock('../services/keyboard_inset', () =>
+  jest.requireActual('../services/keyboard_inset.android'),
+);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -4,7 +4,14 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { webViewMock } from '../../__mocks__/react-native-webview';
 import { NavData } from '../data/nav_data';
-import { renderAppAtHome, setInsets, setNetwork, settle } from '../../test/test-utils';
+import {
+  headerTitles,
+  openAlumni,
+  renderAppAtHome,
+  setInsets,
+  setNetwork,
+  settle,
+} from '../../test/test-utils';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -12,13 +19,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.useRealTimers());
-
-async function openAlumni() {
-  await renderAppAtHome();
-  await fireEvent.press(screen.getByTestId('tile-1'));
-  await settle();
-  return webViewMock.latest();
-}
 
 const indicator = () => screen.queryByLabelText('Loading');
 
@@ -37,6 +37,7 @@ async function loadEnd() {
 
 describe('web page screen', () => {
   it('loads the section address with the configured web view', async () => {
+    await renderAppAtHome();
     const view = await openAlumni();
     expect(view.props).toMatchObject({
       source: { uri: NavData._urlLinks[1] },
@@ -62,9 +63,9 @@ describe('web page screen', () => {
   });
 
   it('shows the title, its own back arrow and the history controls in the title bar', async () => {
+    await renderAppAtHome();
     await openAlumni();
-    const header = screen.container.queryAll((node) => node.props.title === 'Alumni');
-    expect(header).not.toHaveLength(0);
+    expect(headerTitles().at(-1)).toBe('Alumni');
     expect(screen.getAllByLabelText('Back')).toHaveLength(1);
     expect(screen.getByLabelText('Back in page history')).toBeTruthy();
     expect(screen.getByLabelText('Forward in page history')).toBeTruthy();
@@ -72,6 +73,7 @@ describe('web page screen', () => {
 
   it('keeps the page clear of the navigation bar, the home indicator and side cut-outs', async () => {
     setInsets({ top: 24, bottom: 34, left: 10, right: 12 });
+    await renderAppAtHome();
     await openAlumni();
     expect(StyleSheet.flatten(screen.getByTestId('web-page').props.style)).toMatchObject({
       paddingBottom: 34,
@@ -81,6 +83,7 @@ describe('web page screen', () => {
   });
 
   it('shows the indicator from the start until a page has finished', async () => {
+    await renderAppAtHome();
     await openAlumni();
     expect(indicator()).toBeTruthy();
     await loadEnd();
@@ -92,6 +95,7 @@ describe('web page screen', () => {
 
   it('puts each navigation to the policy and carries out its effect', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    await renderAppAtHome();
     await openAlumni();
     await loadEnd();
 
@@ -115,6 +119,7 @@ describe('web page screen', () => {
   });
 
   it('lets a frame inside the finished page load without bringing the indicator back', async () => {
+    await renderAppAtHome();
     const view = await openAlumni();
     await loadEnd();
     let answer!: boolean;
@@ -134,6 +139,7 @@ describe('web page screen', () => {
 
   it('launches a PDF download as it does a PDF link, and leaves other downloads and the indicator alone', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    await renderAppAtHome();
     const view = await openAlumni();
     await loadEnd();
     await act(async () => {
@@ -151,6 +157,7 @@ describe('web page screen', () => {
   });
 
   it('takes Toaster messages from the page and its own frames, not from other sites', async () => {
+    await renderAppAtHome();
     const view = await openAlumni();
     const post = (text: string, url: string) =>
       view.props.onMessage({
@@ -170,6 +177,7 @@ describe('web page screen', () => {
   it('logs a failing launch and stays on the page', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderAppAtHome();
     await openAlumni();
     expect(await request('https://www.university.example/docs/prospectus.pdf')).toBe(false);
     await settle();
@@ -183,6 +191,7 @@ describe('web page screen', () => {
   });
 
   it('shows what a page posts on "Toaster" as a toast, unchanged, and ignores other messages', async () => {
+    await renderAppAtHome();
     const view = await openAlumni();
     const text = '<b>Exam</b> results & <i>notices</i>';
     await act(async () => {
@@ -195,6 +204,7 @@ describe('web page screen', () => {
   });
 
   it('returns to the home page by its back arrow, also while loading', async () => {
+    await renderAppAtHome();
     await openAlumni();
     expect(indicator()).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Back'));
@@ -204,6 +214,7 @@ describe('web page screen', () => {
   });
 
   it('ignores reports that arrive after it has closed', async () => {
+    await renderAppAtHome();
     const view = await openAlumni();
     const { onLoadEnd, onShouldStartLoadWithRequest, onMessage } = view.props;
     const canOpen = jest.spyOn(Linking, 'canOpenURL');
@@ -232,6 +243,7 @@ describe('history controls on the screen', () => {
 
   it('says "No history available." at both ends of a fresh page, and does not close the screen', async () => {
     const show = jest.spyOn(require('../utils/view_utils').ViewUtils, 'showToast');
+    await renderAppAtHome();
     await openAlumni();
     await back();
     await forward();
@@ -241,6 +253,7 @@ describe('history controls on the screen', () => {
   });
 
   it('moves back and forward once there is history, and stays enabled across re-renders', async () => {
+    await renderAppAtHome();
     const view = await openAlumni();
     await history(true, false);
     await back();

@@ -3,13 +3,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config/settings';
-import { IconButton } from '../icon_button';
+import { IconButton } from '../ui/icon_button';
 import type { ScreenProps } from '../navigation';
-import { colors } from '../theme';
-import { chevronLeftIcon } from '../ui_icons';
-import { useDesignUnits } from '../utils/design_units_context';
-import { focusForKeyboard, setScreenFocusTarget, type FocusTarget } from '../utils/focus';
-import { useKeyboardInset } from '../utils/keyboard_inset';
+import { colors } from '../ui/theme';
+import { chevronLeftIcon } from '../ui/icons';
+import { useDesignUnits } from '../ui/design_units_context';
+import { focusForKeyboard, setScreenFocusTarget, type FocusTarget } from '../services/focus';
+import { useKeyboardInset } from '../services/keyboard_inset';
 import { ViewUtils } from '../utils/view_utils';
 import { NavigationControls } from './navigation_controls';
 import { decideNavigation } from './navigation_policy';
@@ -121,7 +121,7 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
       {_isLoading ? (
         <View style={styles.overlay}>
           <View style={[styles.indicatorBox, { width: units.w(40), height: units.h(40) }]}>
-            <ActivityIndicator size="large" color={colors.maroon} accessibilityLabel="Loading" />
+            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
           </View>
         </View>
       ) : null}

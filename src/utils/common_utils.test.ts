@@ -1,6 +1,6 @@
 import { setNetwork } from '../../test/test-utils';
 import { CommonUtils } from './common_utils';
-import { connectivityTextOf, isUsable, networkKindOf } from './network_kind';
+import { connectivityTextOf, isUsable, networkKindOf } from '../rules/network_kind';
 
 describe('network kinds', () => {
   it.each([

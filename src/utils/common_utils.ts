@@ -1,5 +1,5 @@
-import { sharedConnectivityQuery } from './connectivity';
-import { isUsable, networkKindOf } from './network_kind';
+import { sharedConnectivityQuery } from '../services/connectivity';
+import { isUsable, networkKindOf } from '../rules/network_kind';
 
 export class CommonUtils {
   /**

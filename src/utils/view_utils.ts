@@ -1,10 +1,10 @@
 import Toast from 'react-native-root-toast';
 
-import { colors } from '../theme';
-import { currentDesignUnits } from './design_units_context';
-import { announce } from './focus';
-import { canOpen, openOtherAddress, openWebAddress } from './launcher';
-import { parseUri } from './uri';
+import { colors } from '../ui/theme';
+import { currentDesignUnits } from '../ui/design_units_context';
+import { announce } from '../services/focus';
+import { canOpen, openOtherAddress, openWebAddress } from '../services/launcher';
+import { parseUri } from '../rules/uri';
 
 export class ViewUtils {
   /** Shows a short toast at the bottom in the app's one style; returns at once. */
@@ -13,8 +13,8 @@ export class ViewUtils {
       Toast.show(message, {
         duration: Toast.durations.SHORT,
         position: Toast.positions.BOTTOM,
-        backgroundColor: colors.toastBlue,
-        textColor: colors.white,
+        backgroundColor: colors.toast,
+        textColor: colors.onToast,
         textStyle: { fontSize: currentDesignUnits().sp(16) },
         opacity: 1,
         shadow: false,

@@ -1,0 +1,80 @@
+// Repository check: imports inside src/ run one way, from the screens down to
+// look-and-feel, platform services and pure rules, never back up, and no
+// module reaches itself through others. Prints each offence, exits non-zero.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const src = path.join(repo, 'src');
+
+// Higher layers may import lower ones (and their own); never the reverse.
+const LAYERS = [
+  { name: 'rules', rank: 0, folders: ['rules', 'config', 'data', 'model'] },
+  { name: 'services', rank: 1, folders: ['services'] },
+  { name: 'look and feel', rank: 2, folders: ['ui'] },
+  { name: 'screens', rank: 3, folders: ['', 'static_web_pages', 'utils'] },
+];
+const PLATFORMS = ['', '.ios', '.android', '.native', '.web'];
+const EXTENSIONS = ['.ts', '.tsx'];
+
+function layerOf(file) {
+  const folder = path.relative(src, file).split(path.sep).slice(0, -1)[0] ?? '';
+  return LAYERS.find((layer) => layer.folders.includes(folder));
+}
+
+function sources(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sources(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** The files a relative specifier can mean: each platform's twin. */
+function resolve(from, specifier) {
+  const base = path.resolve(path.dirname(from), specifier);
+  return PLATFORMS.flatMap((platform) => EXTENSIONS.map((ext) => base + platform + ext)).filter(
+    (file) => fs.existsSync(file),
+  );
+}
+
+const IMPORT =
+  /(?:\bfrom\s*|\bimport\s*\(\s*|\brequire\s*\(\s*|^\s*import\s*)['"](\.{1,2}\/[^'"]+)['"]/gm;
+const files = sources(src);
+const graph = new Map();
+const offences = [];
+for (const file of files) {
+  const text = fs.readFileSync(file, 'utf8');
+  const targets = [...text.matchAll(IMPORT)].flatMap((m) => resolve(file, m[1]));
+  graph.set(file, targets);
+  const from = layerOf(file);
+  if (!from) offences.push(`${path.relative(repo, file)}: in no layer`);
+  for (const target of targets) {
+    const to = layerOf(target);
+    if (from && to && to.rank > from.rank) {
+      offences.push(
+        `${path.relative(repo, file)} (${from.name}) imports ${path.relative(repo, target)} (${to.name})`,
+      );
+    }
+  }
+}
+
+// Circles: a depth-first walk that meets a module still on its own path.
+const state = new Map();
+function visit(file, trail) {
+  if (state.get(file) === 'done') return;
+  if (state.get(file) === 'open') {
+    const circle = trail.slice(trail.indexOf(file)).concat(file);
+    offences.push(`circle: ${circle.map((f) => path.relative(repo, f)).join(' -> ')}`);
+    return;
+  }
+  state.set(file, 'open');
+  for (const target of graph.get(file) ?? []) visit(target, [...trail, file]);
+  state.set(file, 'done');
+}
+for (const file of files) visit(file, []);
+
+for (const offence of offences) console.error(`imports: ${offence}`);
+if (offences.length > 0) process.exit(1);
+console.log(`imports: ${files.length} modules, all one way, no circles`);

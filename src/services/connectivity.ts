@@ -1,0 +1,61 @@
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+
+import { connectivityTextOf } from '../rules/network_kind';
+import type { Connectivity, ConnectivityQuery } from './types';
+
+export type { ConnectivityQuery } from './types';
+
+/** How long a check waits for the platform's first real answer after start-up. */
+export const FIRST_ANSWER_WAIT_MS = 1000;
+
+// NetInfo's Android watcher starts when its native module is first created,
+// and answers "unknown" until its first update has run on the main thread.
+// The app starts it while the splash shows; a check that still finds
+// "unknown" before any real answer has come waits a moment for one.
+class _NetInfoQuery implements ConnectivityQuery {
+  private _answered = false;
+  private readonly _firstAnswer: Promise<NetInfoState>;
+
+  constructor() {
+    this._firstAnswer = new Promise((resolve) => {
+      NetInfo.addEventListener((state) => {
+        if (state.type === NetInfoStateType.unknown) return;
+        this._answered = true;
+        resolve(state);
+      });
+    });
+  }
+
+  async checkConnectivity(): Promise<string> {
+    let state = await NetInfo.fetch();
+    if (state.type === NetInfoStateType.unknown && !this._answered) {
+      state = await _firstOf(this._firstAnswer, state, FIRST_ANSWER_WAIT_MS);
+    }
+    return connectivityTextOf(state.type);
+  }
+}
+
+/** `answer` if it settles within `ms`, else `fallback`. */
+function _firstOf<T>(answer: Promise<T>, fallback: T, ms: number): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    answer.then((value) => {
+      clearTimeout(timer);
+      resolve(value);
+    });
+  });
+}
+
+let _shared: ConnectivityQuery | null = null;
+
+export const sharedConnectivityQuery: Connectivity['sharedConnectivityQuery'] = () => {
+  _shared ??= new _NetInfoQuery();
+  return _shared;
+};
+
+export const startConnectivityWatch: Connectivity['startConnectivityWatch'] = () => {
+  sharedConnectivityQuery();
+  NetInfo.fetch().catch(() => {
+    // A check will ask again, and fail where the user can tell.
+  });
+};

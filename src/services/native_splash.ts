@@ -1,0 +1,15 @@
+import * as NativeSplash from 'expo-splash-screen';
+
+import type { NativeSplash as Contract } from './types';
+
+export const keepNativeSplash: Contract['keepNativeSplash'] = () => {
+  NativeSplash.preventAutoHideAsync().catch(() => {
+    // No native splash here: the app shows its own anyway.
+  });
+};
+
+export const hideNativeSplash: Contract['hideNativeSplash'] = () => {
+  NativeSplash.hideAsync().catch(() => {
+    // Already hidden.
+  });
+};

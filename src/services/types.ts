@@ -1,0 +1,53 @@
+// What each platform service offers. Every service is a pair of files, the
+// phone's (`name.ts`, or `.ios.ts`/`.android.ts`) and the browser's
+// (`name.web.ts`), and each of them implements the same contract here, so a
+// twin that drifts fails the typecheck.
+import type { FocusTarget } from './screen_focus';
+
+export interface ConnectivityQuery {
+  /** The current network kind as its answer text ("wifi", "mobile", …, "none"). */
+  checkConnectivity(): Promise<string>;
+}
+
+export interface Connectivity {
+  /** One query object for the whole process, made on first use. */
+  sharedConnectivityQuery(): ConnectivityQuery;
+  /** Starts watching the network, so that the first tap finds a real answer. */
+  startConnectivityWatch(): void;
+}
+
+export interface Focus {
+  /** Moves focus (a screen reader's, and in browsers the keyboard's) to `target` now. */
+  moveFocusTo(target: FocusTarget | null): void;
+  /** Moves keyboard focus to `target` where there is a keyboard to speak of. */
+  focusForKeyboard(target: FocusTarget | null): void;
+}
+
+export interface Launcher {
+  /** Opens a web address outside the app's web view. */
+  openWebAddress(address: string): Promise<void>;
+  /** Hands any other address to what handles its scheme. */
+  openOtherAddress(address: string): Promise<void>;
+  canOpen(address: string): Promise<boolean>;
+}
+
+export interface NativeSplash {
+  /** Keeps the platform's splash up until the app's own splash is on screen. */
+  keepNativeSplash(): void;
+  hideNativeSplash(): void;
+}
+
+export interface NativeDriver {
+  /** Whether animations run on the platform's native driver. */
+  useNativeDriver: boolean;
+}
+
+export interface KeyboardInset {
+  /** How much room the page must leave at its bottom for the on-screen keyboard. */
+  useKeyboardInset(): number;
+}
+
+export interface ModalDismissal {
+  /** Whether the platform's Modal reports when it has gone (onDismiss). */
+  modalReportsDismissal: boolean;
+}

@@ -1,0 +1,40 @@
+import type { ComponentRef, Ref } from 'react';
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import { colors } from './theme';
+
+interface Props {
+  icon: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** For a button that opens and closes something: whether it is open. */
+  expanded?: boolean;
+  ref?: Ref<ComponentRef<typeof Pressable>>;
+}
+
+/** A title-bar icon button: 48 × 48 touch target, 24 × 24 white glyph. */
+export function IconButton({ icon, label, onPress, disabled = false, expanded, ref }: Props) {
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      aria-expanded={expanded}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={4}
+      android_ripple={{ borderless: true, radius: 20, color: colors.rippleOnTitleBar }}
+      style={styles.button}
+    >
+      <Image aria-hidden source={icon} style={[styles.icon, disabled && styles.disabled]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24, tintColor: colors.onPrimary },
+  disabled: { opacity: 0.38 },
+});

@@ -1,0 +1,5 @@
+import type { ImageSourcePropType } from 'react-native';
+
+export const menuIcon: ImageSourcePropType = require('../../assets/icons/menu.png');
+export const chevronLeftIcon: ImageSourcePropType = require('../../assets/icons/chevron_left.png');
+export const chevronRightIcon: ImageSourcePropType = require('../../assets/icons/chevron_right.png');

@@ -1,0 +1,52 @@
+// The app's look: colours named for what they are for, the font, the spacing
+// scale and the title bars' options.
+
+/** The brand's colours. Screens use the role names below, not these. */
+const palette = {
+  maroon: '#79231D',
+  lightBlue: '#48BCED',
+  toastBlue: '#03A9F4',
+  white: '#FFFFFF',
+  lightGrey: '#EEEEEE',
+  grey: '#D9D9D9',
+  black: '#000000',
+} as const;
+
+export const colors = {
+  /** Title bars, the side menu, the status bar behind them, tile icons and names, the indicator. */
+  primary: palette.maroon,
+  /** Titles, icons and menu rows on the primary colour. */
+  onPrimary: palette.white,
+  /** Behind the splash picture. */
+  splash: palette.lightBlue,
+  toast: palette.toastBlue,
+  onToast: palette.white,
+  /** Tiles and the menu's panel. */
+  surface: palette.white,
+  /** Tile edges. */
+  border: palette.lightGrey,
+  /** Over the page while the menu is open. */
+  scrim: 'rgba(0,0,0,0.54)',
+  shadow: palette.black,
+  /** A press on a menu row, and on a title-bar button. */
+  rippleOnPrimary: 'rgba(255,255,255,0.24)',
+  rippleOnTitleBar: 'rgba(255,255,255,0.3)',
+  /** Around the phone-sized frame of the browser preview. */
+  frameBackdrop: palette.grey,
+  frameShadow: 'rgba(0, 0, 0, 0.25)',
+} as const;
+
+export const fontFamily = 'GoogleRegular';
+
+/** Fixed (unscaled) spacing: insets and gaps of list rows and panels. */
+export const spacing = { s: 8, m: 16, l: 24 } as const;
+
+/**
+ * Every screen's options: maroon title bars with white title and icons, and
+ * light status-bar icons (on iOS each screen answers for the status bar).
+ */
+export const headerOptions = {
+  headerStyle: { backgroundColor: colors.primary },
+  headerTintColor: colors.onPrimary,
+  statusBarStyle: 'light',
+} as const;

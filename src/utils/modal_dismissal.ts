@@ -1,3 +1,0 @@
-// Android's Modal says nothing once it has gone: the menu counts as gone when
-// its closing slide has ended.
-export const modalReportsDismissal = false;

@@ -1,2 +1,0 @@
-// Browsers have no native animation driver; Animated runs in JS there.
-export const useNativeDriver = false;

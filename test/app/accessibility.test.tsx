@@ -1,0 +1,240 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { AccessibilityInfo, Animated, Linking, Text } from 'react-native';
+
+import { webViewMock } from '../../__mocks__/react-native-webview';
+import { NavData } from '../../src/data/nav_data';
+import { Drawer } from '../../src/ui/drawer';
+import {
+  openAlumni,
+  renderAppAtHome,
+  renderWithProviders,
+  setNetwork,
+  settle,
+  stackScreens,
+} from '../test-utils';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.useRealTimers());
+
+const announced = () =>
+  (AccessibilityInfo.announceForAccessibility as jest.Mock).mock.calls.map(([text]) => text);
+
+describe('screen readers hear every toast', () => {
+  it('the no-connection message', async () => {
+    setNetwork('none');
+    await renderAppAtHome();
+    await fireEvent.press(screen.getByTestId('tile-1'));
+    await settle();
+    expect(announced()).toEqual(['No internet connection. Please try again later.']);
+  });
+
+  it('"No history available.", "Failed to launch" and what a page posts, word for word', async () => {
+    setNetwork('wifi');
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderAppAtHome();
+    const view = await openAlumni();
+    await act(async () => jest.advanceTimersByTime(500));
+
+    await fireEvent.press(screen.getByLabelText('Back in page history'));
+    await settle();
+    await act(async () => {
+      view.props.onShouldStartLoadWithRequest({ url: 'https://a.example/x.pdf', isTopFrame: true });
+    });
+    await settle();
+    const posted = '  <b>Exam</b> results & notices  ';
+    await act(async () => {
+      view.props.onMessage({
+        nativeEvent: { data: JSON.stringify({ channel: 'Toaster', text: posted }) },
+      });
+    });
+    expect(announced()).toEqual(['No history available.', 'Failed to launch', posted]);
+  });
+});
+
+describe('side menu', () => {
+  const menuButton = () => screen.getByRole('button', { name: 'Open menu' });
+
+  it('says whether it is open, is a named modal with its rows in a menu, and moves focus in and back', async () => {
+    const focus = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    await renderAppAtHome();
+    expect(focus).not.toHaveBeenCalled();
+    expect(menuButton().props.accessibilityState).toMatchObject({ expanded: false });
+
+    await fireEvent.press(menuButton());
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(menuButton().props.accessibilityState).toMatchObject({ expanded: true });
+    const modal = screen.getByTestId('side-menu-modal');
+    expect(modal.props['aria-label']).toBe('Menu');
+    const panel = screen.getByTestId('side-menu');
+    expect(panel.props.accessibilityViewIsModal).toBe(true);
+    // The rows sit in one container of role "menu" (a grouping, not an
+    // accessibility element of its own, so each row stays reachable).
+    const rows = within(panel).getAllByRole('menuitem');
+    expect(rows).toHaveLength(19);
+    const list = rows[0].parent;
+    expect(list?.props).toMatchObject({ accessibilityRole: 'menu', accessibilityLabel: 'Menu' });
+    expect(rows.every((row) => row.parent === list)).toBe(true);
+
+    // Shown: focus goes to the first row.
+    await act(async () => modal.props.onShow());
+    // The host views' own instances; their props tell which control it is.
+    const focused = () =>
+      focus.mock.calls.map(([view, kind]) => [view.props.accessibilityLabel, kind]);
+    expect(focused()).toEqual([['Home', 'focus']]);
+
+    // Closed by its scrim: once iOS has dismissed it, focus is back on its button.
+    focus.mockClear();
+    await fireEvent.press(screen.getByTestId('side-menu-scrim', { includeHiddenElements: true }));
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull();
+    expect(focused()).toEqual([]);
+    await act(async () => modal.props.onDismiss());
+    expect(focused()).toEqual([['Open menu', 'focus']]);
+    expect(menuButton().props.accessibilityState).toMatchObject({ expanded: false });
+  });
+});
+
+describe('side menu with VoiceOver', () => {
+  const openMenu = async () => {
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await act(async () => jest.advanceTimersByTime(300));
+  };
+
+  it('closes on the escape gesture', async () => {
+    await renderAppAtHome();
+    await openMenu();
+    // What iOS calls on the modal view for the two-finger scrub.
+    await act(async () => screen.getByTestId('side-menu').props.onAccessibilityEscape());
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Open menu' }).props.accessibilityState,
+    ).toMatchObject({
+      expanded: false,
+    });
+  });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'reads the no-connection toast out after focus is back on the menu button, when the answer comes %s the menu has gone',
+    async (_, answerFirst) => {
+      let answer!: (state: object) => void;
+      setNetwork('none').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const heard: string[] = [];
+      (AccessibilityInfo.sendAccessibilityEvent as jest.Mock).mockImplementation((view) =>
+        heard.push(`focus ${view.props.accessibilityLabel}`),
+      );
+      (AccessibilityInfo.announceForAccessibility as jest.Mock).mockImplementation((text) =>
+        heard.push(`say ${text}`),
+      );
+      await renderAppAtHome();
+      await openMenu();
+      const modal = screen.getByTestId('side-menu-modal');
+      heard.length = 0;
+      await fireEvent.press(within(screen.getByTestId('side-menu')).getByLabelText('Alumni'));
+      await act(async () => jest.advanceTimersByTime(400));
+      const steps = [
+        async () => {
+          answer({ type: 'none', isConnected: false });
+          await settle();
+        },
+        async () => act(async () => modal.props.onDismiss()),
+      ];
+      for (const step of answerFirst ? steps : steps.reverse()) await step();
+      await settle();
+      expect(heard).toEqual([
+        'focus Open menu',
+        'say No internet connection. Please try again later.',
+      ]);
+    },
+  );
+});
+
+describe('web page screen', () => {
+  it('marks the page busy while the labelled indicator shows', async () => {
+    setNetwork('wifi');
+    await renderAppAtHome();
+    await openAlumni();
+    const page = screen.getByTestId('web-page');
+    expect(page.props['aria-busy']).toBe(true);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => webViewMock.latest().props.onLoadEnd({ nativeEvent: {} }));
+    expect(screen.getByTestId('web-page').props['aria-busy']).toBe(false);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+describe('dashboard tiles and menu rows', () => {
+  it('have one name each, their icons hidden from the reader', async () => {
+    await renderAppAtHome();
+    NavData._nameData.slice(1).forEach((name, position) => {
+      const tile = screen.getByRole('button', { name });
+      expect(tile.props.testID).toBe(`tile-${position}`);
+      expect(within(tile).queryAllByRole('image')).toHaveLength(0);
+      const icon = screen.getByTestId(`tile-icon-${position}`, { includeHiddenElements: true });
+      expect(icon.props['aria-hidden']).toBe(true);
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    for (const [i, name] of NavData._nameData.entries()) {
+      const row = within(screen.getByTestId('side-menu')).getByRole('menuitem', { name });
+      expect(row.props.testID).toBe(`menu-row-${i}`);
+      const icon = screen.getByTestId(`menu-icon-${i}`, { includeHiddenElements: true });
+      expect(icon.props['aria-hidden']).toBe(true);
+    }
+  });
+});
+
+describe('less motion', () => {
+  it.each([
+    [false, 250, undefined],
+    [true, 0, 'none'],
+  ])(
+    'with reduce motion %s the menu slides for %i ms and screens change with animation %s',
+    async (reduce, duration, animation) => {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+      const timing = jest.spyOn(Animated, 'timing');
+      setNetwork('wifi');
+      await renderAppAtHome();
+      await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+      expect(timing.mock.lastCall?.[1]).toMatchObject({ toValue: 1, duration });
+      await fireEvent.press(screen.getByTestId('side-menu-scrim', { includeHiddenElements: true }));
+      await act(async () => jest.advanceTimersByTime(400));
+      await openAlumni();
+      const screens = stackScreens();
+      expect(screens.at(-1)?.props.stackAnimation).toBe(animation);
+    },
+  );
+
+  it('follows the setting when it changes while the app runs', async () => {
+    let changed: ((reduce: boolean) => void) | undefined;
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, handler) => {
+      if (event === 'reduceMotionChanged') changed = handler as (reduce: boolean) => void;
+      return { remove: jest.fn() } as never;
+    });
+    const timing = jest.spyOn(Animated, 'timing');
+    function Harness() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <Text onPress={() => setOpen(true)}>open it</Text>
+          <Drawer open={open} onClose={() => {}} width={300}>
+            <Text>menu</Text>
+          </Drawer>
+        </>
+      );
+    }
+    await renderWithProviders(<Harness />);
+    await settle();
+    await act(async () => changed?.(true));
+    await fireEvent.press(screen.getByText('open it'));
+    expect(timing.mock.lastCall?.[1]).toMatchObject({ toValue: 1, duration: 0 });
+  });
+});
