@@ -98,12 +98,14 @@ describe('home page', () => {
 
   it('closes the menu first, then opens the chosen section', async () => {
     setNetwork('wifi');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderAppAtHome();
     await openMenu();
     await fireEvent.press(within(screen.getByTestId('side-menu')).getByLabelText('Alumni'));
     await settle();
     await menuClosed();
     expect(screen.getByTestId('web-view').props.accessibilityLabel).toBe(NavData._urlLinks[1]);
+    expect(log.mock.calls).toEqual([['You tapped on item 2']]);
   });
 
   it('keeps the menu content in one clamped scroll view', async () => {
