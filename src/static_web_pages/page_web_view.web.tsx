@@ -1,6 +1,7 @@
 import { createElement, memo, useEffect, useMemo, useRef } from 'react';
 
-import { fromGateway, toGateway } from '../services/gateway';
+import { fromGateway } from '../services/gateway';
+import { PageHistory, UNSHOWN, formAddress, frameAddress, realAddress } from './frame_navigation';
 import { toasterBridgeScript, toasterTextOf } from './toaster_channel';
 import type { PageWebViewProps, WebViewController } from './web_view_controller';
 
@@ -14,20 +15,6 @@ const _bridge = toasterBridgeScript(
   'function (data) { window.parent.postMessage(data, window.location.origin); }',
 );
 
-interface History {
-  entries: string[];
-  index: number;
-}
-
-// A frame cannot show an address of another app's scheme (and Chromium stops
-// taking input in the tab if one is tried), so such a page is shown as a blank
-// page that says so, much as a phone's web view shows its error page.
-const _UNSHOWN = 'about:blank';
-
-function _frameAddress(address: string): string {
-  return toGateway(address) ?? _UNSHOWN;
-}
-
 export const PageWebView = memo(function PageWebView({
   url,
   onCreated,
@@ -36,10 +23,10 @@ export const PageWebView = memo(function PageWebView({
   onToasterMessage,
 }: PageWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const history = useRef<History>({ entries: [url], index: 0 });
+  const history = useRef(new PageHistory(url));
   // The address the frame is loading because we sent it there.
   const expected = useRef<string | null>(url);
-  const initialSrc = useMemo(() => _frameAddress(url), [url]);
+  const initialSrc = useMemo(() => frameAddress(url), [url]);
 
   // The latest callbacks, read by listeners installed in the page.
   const callbacks = useRef({ onShouldStartLoad, onPageFinished, onToasterMessage });
@@ -49,16 +36,13 @@ export const PageWebView = memo(function PageWebView({
 
   const controller = useMemo<WebViewController>(() => {
     const go = (step: number) => {
-      const h = history.current;
-      const next = h.index + step;
-      if (next < 0 || next >= h.entries.length) return;
-      h.index = next;
-      _load(h.entries[next]);
+      const address = history.current.go(step);
+      if (address !== null) _load(address);
     };
     return {
-      canGoBack: async () => history.current.index > 0,
+      canGoBack: async () => history.current.canGoBack,
       goBack: async () => go(-1),
-      canGoForward: async () => history.current.index < history.current.entries.length - 1,
+      canGoForward: async () => history.current.canGoForward,
       goForward: async () => go(1),
     };
   }, []);
@@ -68,22 +52,15 @@ export const PageWebView = memo(function PageWebView({
     if (!win) return;
     expected.current = address;
     // replace() keeps the browser's joint session history untouched.
-    win.location.replace(_frameAddress(address));
-  }
-
-  /** A new entry after the current one; forward entries are dropped. */
-  function _pushEntry(address: string) {
-    const h = history.current;
-    h.entries = [...h.entries.slice(0, h.index + 1), address];
-    h.index = h.entries.length - 1;
+    win.location.replace(frameAddress(address));
   }
 
   function _navigate(address: string, submit?: HTMLFormElement) {
     if (!callbacks.current.onShouldStartLoad(address, true)) return;
-    _pushEntry(address);
+    history.current.push(address);
     if (submit) {
       expected.current = address;
-      submit.action = _frameAddress(address);
+      submit.action = frameAddress(address);
       submit.target = '_self';
       HTMLFormElement.prototype.submit.call(submit);
     } else {
@@ -119,12 +96,11 @@ export const PageWebView = memo(function PageWebView({
       const here = fromGateway(win.location.href, window.location.origin);
       // A page that moved itself (a script's own change of location) gets an
       // entry of its own; the browser gives no chance to refuse it first.
-      if (expected.current === null && here !== history.current.entries[history.current.index]) {
-        _pushEntry(here);
+      if (expected.current === null && here !== history.current.current) {
+        history.current.push(here);
       }
-      if (win.location.href === _UNSHOWN && doc.body) {
-        const shown = history.current.entries[history.current.index];
-        doc.body.textContent = `This address cannot be shown here: ${shown}`;
+      if (win.location.href === UNSHOWN && doc.body) {
+        doc.body.textContent = `This address cannot be shown here: ${history.current.current}`;
       } else {
         _instrument(win, doc, here);
       }
@@ -139,13 +115,7 @@ export const PageWebView = memo(function PageWebView({
     } catch {
       // The page forbids scripts of ours; it simply has no Toaster.
     }
-    const real = (href: string) => {
-      try {
-        return fromGateway(new URL(href, win.location.href).href, window.location.origin);
-      } catch {
-        return href;
-      }
-    };
+    const real = (href: string) => realAddress(href, win.location.href, window.location.origin);
     doc.addEventListener(
       'click',
       (event) => {
@@ -165,14 +135,12 @@ export const PageWebView = memo(function PageWebView({
         const form = event.target as HTMLFormElement;
         event.preventDefault();
         const action = real(form.getAttribute('action') ? form.action : here);
-        if (form.method.toLowerCase() === 'get') {
-          const query = new URLSearchParams(
-            new FormData(form) as unknown as Record<string, string>,
-          ).toString();
-          _navigate(`${action.split('?')[0]}?${query}`);
-        } else {
-          _navigate(action, form);
-        }
+        const fields = [...new FormData(form)].map(
+          ([name, value]) => [name, String(value)] as const,
+        );
+        const address = formAddress(action, form.method, fields);
+        if (form.method.toLowerCase() === 'get') _navigate(address);
+        else _navigate(address, form);
       },
       true,
     );
