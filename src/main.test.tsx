@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { BackHandler } from 'react-native';
 
-import { AppRoot, MyApp, SPLASH_DURATION_MS } from './main';
+import { AppRoot, MyApp } from './main';
 import { setNetwork, settle, stackScreens } from '../test/test-utils';
 
 // The font loader's native module and its JS-side cache of loaded fonts.
@@ -26,6 +26,9 @@ function pressBackSetup() {
     if (![...listeners].reverse().some((listener) => listener(event))) BackHandler.exitApp();
   };
 }
+
+/** The splash shows for three seconds. */
+const SPLASH_MS = 3000;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -82,7 +85,7 @@ describe('font', () => {
     await render(<AppRoot />);
     expect(await screen.findByTestId('splash')).toBeTruthy();
 
-    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    await act(async () => jest.advanceTimersByTime(SPLASH_MS));
     expect(screen.getByTestId('splash')).toBeTruthy();
 
     await act(async () => fontLoaded());
@@ -92,7 +95,7 @@ describe('font', () => {
 
 describe('splash screen', () => {
   const splashTimers = (spy: jest.SpyInstance) =>
-    spy.mock.calls.filter(([, ms]) => ms === SPLASH_DURATION_MS);
+    spy.mock.calls.filter(([, ms]) => ms === SPLASH_MS);
 
   it('is replaced by the home page after three seconds, once, however often it re-renders', async () => {
     const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
@@ -100,7 +103,7 @@ describe('splash screen', () => {
     const picture = screen.getByTestId('splash-image');
     expect(picture.props.resizeMode).toBe('stretch');
 
-    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS - 1));
+    await act(async () => jest.advanceTimersByTime(SPLASH_MS - 1));
     await rerender(<MyApp />);
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.queryByTestId('dashboard')).toBeNull();
@@ -115,7 +118,7 @@ describe('splash screen', () => {
   it('is not on the stack once the home page is shown', async () => {
     const back = pressBackSetup();
     await render(<MyApp />);
-    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    await act(async () => jest.advanceTimersByTime(SPLASH_MS));
     // The system back button on the home page leaves the app: nothing is behind it.
     await act(async () => back());
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
@@ -127,7 +130,7 @@ describe('splash screen', () => {
     const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
     const clearTimeoutSpy = jest.spyOn(global, 'clearTimeout');
     const { unmount } = await render(<MyApp />);
-    const index = setTimeoutSpy.mock.calls.findIndex(([, ms]) => ms === SPLASH_DURATION_MS);
+    const index = setTimeoutSpy.mock.calls.findIndex(([, ms]) => ms === SPLASH_MS);
     const timer = setTimeoutSpy.mock.results[index].value;
     await unmount();
     expect(clearTimeoutSpy).toHaveBeenCalledWith(timer);
@@ -135,7 +138,7 @@ describe('splash screen', () => {
 
   it('lets the dashboard open once the home page is there', async () => {
     await render(<MyApp />);
-    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    await act(async () => jest.advanceTimersByTime(SPLASH_MS));
     await fireEvent.press(screen.getByLabelText('Open menu'));
     expect(screen.getByTestId('side-menu')).toBeTruthy();
   });
@@ -157,7 +160,7 @@ describe('status bar', () => {
     const styles = () => stackScreens().map((node) => node.props.statusBarStyle);
     await render(<MyApp />);
     expect(styles()).toEqual(['light']);
-    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    await act(async () => jest.advanceTimersByTime(SPLASH_MS));
     await fireEvent.press(screen.getByTestId('tile-1'));
     await settle();
     expect(styles()).toEqual(['light', 'light']);

@@ -22,7 +22,7 @@ import { DesignUnitsProvider } from './ui/design_units_context';
 import { hideNativeSplash, keepNativeSplash } from './services/native_splash';
 import { useReduceMotion } from './ui/reduce_motion';
 
-export const SPLASH_DURATION_MS = 3000;
+const SPLASH_DURATION_MS = 3000;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

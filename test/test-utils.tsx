@@ -4,7 +4,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { webViewMock } from '../__mocks__/react-native-webview';
-import { MyApp, SPLASH_DURATION_MS } from '../src/main';
+import { MyApp } from '../src/main';
 import { DesignUnitsProvider } from '../src/ui/design_units_context';
 
 /** Renders a piece of the app inside the providers every screen relies on. */
@@ -18,11 +18,11 @@ export function renderWithProviders(ui: ReactElement) {
   );
 }
 
-/** Renders the whole app and waits out the splash (needs fake timers). */
+/** Renders the whole app and waits out the splash's three seconds (needs fake timers). */
 export async function renderAppAtHome() {
   const result = await render(<MyApp />);
   await act(async () => {
-    jest.advanceTimersByTime(SPLASH_DURATION_MS);
+    jest.advanceTimersByTime(3000);
   });
   await screen.findByTestId('dashboard');
   return result;

@@ -1,0 +1,109 @@
+// What the home page must offer, written out as the app's users know it: the
+// 19 sections in order, each with its icon and the address it opens. Tiles
+// and menu rows are checked against this table, not against the app's own.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { webViewMock } from '../../__mocks__/react-native-webview';
+import { headerTitles, renderAppAtHome, setNetwork, settle } from '../test-utils';
+
+const SITE = 'https://www.university.example';
+const PORTAL = 'https://ums.university.example';
+
+const CATALOGUE: readonly (readonly [name: string, icon: string, address: string | null])[] = [
+  ['Home', 'home.png', null],
+  ['University at a Glance', 'university_at.png', `${SITE}/en`],
+  ['Alumni', 'graduated.png', `${SITE}/en/marticle/alumni`],
+  ['News & Announcements', 'news.png', `${SITE}/en/mfeature/news-and-announcements`],
+  ['Events', 'events.png', `${SITE}/en/mfeature/events`],
+  ['Academic Calendar', 'academic_calendar.png', `${SITE}/en/marticle/academic-calendar`],
+  ['Examination Notices', 'examination_notices.png', `${SITE}/en/mfeature/home_exam`],
+  ['Circular', 'disseminate.png', `${SITE}/en/mcirculars`],
+  [
+    'Student Corner',
+    'student_activites.png',
+    `${PORTAL}/ums/student/Public/ProvisionalDocumentDetail`,
+  ],
+  ['Admission', 'contract.png', `${SITE}/en/mfeature/home_admission`],
+  ['Results', 'best.png', `${SITE}/en/marticle/results-2022-2023`],
+  ['Anti-Ragging Policy', 'policy.png', `${SITE}/en/marticle/anti-ragging-policy`],
+  ['Contact', 'contact.png', `${SITE}/en/marticle/contact`],
+  ['Placement', 'recruitment.png', `${SITE}/en/mfeature/Placements`],
+  ['Student Login', 'student_login.png', `${PORTAL}/account/student-login.html`],
+  ['University Login', 'university_login.png', `${PORTAL}/ums/university/account/login`],
+  ['Department Login', 'department_login.png', `${PORTAL}/ums/department/Account/Login`],
+  ['Faculty Login', 'faculty_login.png', `${PORTAL}/ums/Faculty/Account/Login`],
+  ['Institute Login', 'institute_login.png', `${PORTAL}/ums/college/account/login`],
+];
+const SECTIONS = CATALOGUE.slice(1) as readonly (readonly [string, string, string])[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setNetwork('wifi');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.useRealTimers());
+
+/** The asset file an image shows (Jest names an asset by its path). */
+const iconFile = (testID: string) => {
+  const source = screen.getByTestId(testID, { includeHiddenElements: true }).props.source;
+  return String(source?.testUri ?? '')
+    .split('/')
+    .pop();
+};
+
+async function openMenu() {
+  await fireEvent.press(screen.getByLabelText('Open menu'));
+  await act(async () => jest.advanceTimersByTime(300));
+}
+
+async function expectPageOpened(name: string, address: string) {
+  await settle();
+  expect(webViewMock.latest().props.source.uri).toBe(address);
+  expect(headerTitles().at(-1)).toBe(name);
+}
+
+describe('the dashboard', () => {
+  it('shows the 18 sections with an address, in order, each with its own icon', async () => {
+    await renderAppAtHome();
+    const shown = SECTIONS.map((_, p) => [
+      screen.getByTestId(`tile-${p}`).props.accessibilityLabel,
+      iconFile(`tile-icon-${p}`),
+    ]);
+    expect(shown).toEqual(SECTIONS.map(([name, icon]) => [name, icon]));
+    expect(within(screen.getByTestId('tile-0')).getByText('University at a Glance')).toBeTruthy();
+  });
+
+  it.each(SECTIONS.map(([name, , address], p) => [p, name, address] as const))(
+    'tile %i opens %s at %s',
+    async (position, name, address) => {
+      await renderAppAtHome();
+      await fireEvent.press(screen.getByTestId(`tile-${position}`));
+      await expectPageOpened(name, address);
+    },
+  );
+});
+
+describe('the side menu', () => {
+  it('lists all 19 sections, Home first, each with its own icon', async () => {
+    await renderAppAtHome();
+    await openMenu();
+    const menu = screen.getByTestId('side-menu');
+    const shown = CATALOGUE.map((_, i) => [
+      within(menu).getByTestId(`menu-row-${i}`).props.accessibilityLabel,
+      iconFile(`menu-icon-${i}`),
+    ]);
+    expect(shown).toEqual(CATALOGUE.map(([name, icon]) => [name, icon]));
+  });
+
+  it.each(SECTIONS.map(([name, , address], k) => [k + 1, name, address] as const))(
+    'row %i opens %s at %s',
+    async (index, name, address) => {
+      await renderAppAtHome();
+      await openMenu();
+      await fireEvent.press(
+        within(screen.getByTestId('side-menu')).getByTestId(`menu-row-${index}`),
+      );
+      await expectPageOpened(name, address);
+    },
+  );
+});
