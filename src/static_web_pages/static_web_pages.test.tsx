@@ -174,6 +174,30 @@ describe('web page screen', () => {
     expect(screen.queryByText('From an advert')).toBeNull();
   });
 
+  it('takes Toaster messages from the site the page is on now, once it has moved to another', async () => {
+    await renderAppAtHome();
+    const view = await openAlumni();
+    // The page moves on to the portal (a login link, say).
+    const portalPage =
+      'https://ums.university.example/ums/student/Public/ProvisionalDocumentDetail';
+    await act(async () =>
+      view.props.onNavigationStateChange({ url: portalPage, canGoBack: true, canGoForward: false }),
+    );
+    const post = (text: string, url: string) =>
+      view.props.onMessage({
+        nativeEvent: { url, data: JSON.stringify({ channel: 'Toaster', text }) },
+      });
+    await act(async () => {
+      post('From the portal page', portalPage);
+      post('From a portal frame', 'https://ums.university.example/frame.html');
+      post('From a frame of the old site', 'https://www.university.example/en/frame.html');
+    });
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.getByText('From the portal page')).toBeTruthy();
+    expect(screen.getByText('From a portal frame')).toBeTruthy();
+    expect(screen.queryByText('From a frame of the old site')).toBeNull();
+  });
+
   it('logs a failing launch and stays on the page', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -216,7 +240,7 @@ describe('web page screen', () => {
   it('ignores reports that arrive after it has closed', async () => {
     await renderAppAtHome();
     const view = await openAlumni();
-    const { onLoadEnd, onShouldStartLoadWithRequest, onMessage } = view.props;
+    const { onLoadEnd, onShouldStartLoadWithRequest, onMessage, onFileDownload } = view.props;
     const canOpen = jest.spyOn(Linking, 'canOpenURL');
     await fireEvent.press(screen.getByLabelText('Back'));
     await act(async () => jest.advanceTimersByTime(500));
@@ -224,11 +248,13 @@ describe('web page screen', () => {
       onLoadEnd({ nativeEvent: {} });
       expect(onShouldStartLoadWithRequest({ url: 'https://a.example/x.pdf' })).toBe(false);
       onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'Toaster', text: 'late' }) } });
+      onFileDownload({ nativeEvent: { downloadUrl: 'https://a.example/late.pdf' } });
     });
     await settle();
     // A toast shows after its timer has run; let it run before looking.
     await act(async () => jest.advanceTimersByTime(10));
     expect(canOpen).not.toHaveBeenCalled();
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
     expect(screen.queryByText('late')).toBeNull();
   });
 });
