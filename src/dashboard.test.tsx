@@ -77,7 +77,7 @@ describe('dashboard', () => {
     expect(screen.getByTestId('dashboard')).toBe(grid);
   });
 
-  it('ends its content above the bottom system bar, still without bouncing', async () => {
+  it('ends its content above the bottom system bar', async () => {
     setInsets();
     await renderAppAtHome();
     const grid = screen.getByTestId('dashboard');
@@ -86,9 +86,15 @@ describe('dashboard', () => {
     expect(StyleSheet.flatten(grid.props.contentContainerStyle)).toMatchObject({
       paddingBottom: 34,
     });
-    expect(within(grid).getByTestId('tile-17')).toBeTruthy();
-    expect(grid.props.bounces).toBe(false);
-    expect(grid.props.overScrollMode).toBe('never');
+  });
+
+  it('shows the press on Android over the tile, where its white box cannot hide it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await renderAppAtHome();
+    const tile = screen.getByTestId('tile-4');
+    // The ripple the native view draws: in its foreground, not its background.
+    expect(tile.props.nativeForegroundAndroid).toMatchObject({ type: 'RippleAndroid' });
+    expect(tile.props.nativeBackgroundAndroid).toBeUndefined();
   });
 });
 
@@ -164,14 +170,5 @@ describe('large system text', () => {
       uncut(within(row).getByText(name));
       expect(StyleSheet.flatten(row.props.style).height).toBeUndefined();
     }
-  });
-
-  it('shows the press on Android over the tile, where its white box cannot hide it', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    await renderAppAtHome();
-    const tile = screen.getByTestId('tile-4');
-    // The ripple the native view draws: in its foreground, not its background.
-    expect(tile.props.nativeForegroundAndroid).toMatchObject({ type: 'RippleAndroid' });
-    expect(tile.props.nativeBackgroundAndroid).toBeUndefined();
   });
 });

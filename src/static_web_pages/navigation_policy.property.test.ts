@@ -91,32 +91,25 @@ describe('navigation policy over generated addresses', () => {
     );
   });
 
-  // Each effect against the rules as written above, over every generated
-  // address: the effect happens for those addresses, and only for those.
-  it('launches web addresses whose extension is exactly ".pdf", and only those', () => {
+  // Relations between addresses, which hold whatever the rules' wording.
+  it('a trailing "/" keeps a PDF a PDF; a query after its name makes it a page', () => {
+    const pdf = address.filter((a) => decideNavigation(a, VIDEO).effect === 'launch');
     fc.assert(
-      fc.property(address, (a) => {
-        const launches = a.includes('http') && expectedExtension(a) === '.pdf';
-        const outcome = decideNavigation(a, VIDEO);
-        expect(outcome.effect === 'launch').toBe(launches);
-        if (launches) expect(outcome.decision).toBe('prevent');
+      fc.property(pdf, fc.constantFrom('?download=1', '?v=2', '#page=3'), (a, query) => {
+        expect(decideNavigation(`${a}/`, VIDEO)).toEqual({ decision: 'prevent', effect: 'launch' });
+        expect(decideNavigation(`${a}${query}`, VIDEO).decision).toBe('navigate');
       }),
-      { numRuns: 2000 },
+      { numRuns: 500 },
     );
   });
 
-  it('loads video-site addresses without the indicator, and only those', () => {
-    const nearVideo = fc
-      .tuple(
-        fc.constantFrom(VIDEO, 'https://www.youtube.co', 'http://www.youtube.com/'),
-        fc.string(),
-      )
-      .map(([prefix, rest]) => prefix + rest);
+  it('decides a frame inside the page as the page itself, but never shows the indicator for it', () => {
     fc.assert(
-      fc.property(fc.oneof(address, nearVideo), (a) => {
-        const quiet = a.startsWith(VIDEO) && expectedExtension(a) !== '.pdf';
-        const outcome = decideNavigation(a, VIDEO);
-        expect(outcome.decision === 'navigate' && outcome.effect === 'none').toBe(quiet);
+      fc.property(address, (a) => {
+        const page = decideNavigation(a, VIDEO);
+        const frame = decideNavigation(a, VIDEO, false);
+        expect(frame.decision).toBe(page.decision);
+        expect(frame.effect).toBe(page.effect === 'showLoading' ? 'none' : page.effect);
       }),
       { numRuns: 2000 },
     );

@@ -177,7 +177,12 @@ describe('dashboard tiles and menu rows', () => {
     NavData._nameData.slice(1).forEach((name, position) => {
       const tile = screen.getByRole('button', { name });
       expect(tile.props.testID).toBe(`tile-${position}`);
-      expect(within(tile).queryAllByRole('image')).toHaveLength(0);
+      // Nothing inside it is read out on its own.
+      expect(
+        within(tile)
+          .queryAllByLabelText(/./)
+          .filter((node) => node !== tile),
+      ).toEqual([]);
       const icon = screen.getByTestId(`tile-icon-${position}`, { includeHiddenElements: true });
       expect(icon.props['aria-hidden']).toBe(true);
     });
@@ -190,6 +195,49 @@ describe('dashboard tiles and menu rows', () => {
     }
   });
 });
+
+/**
+ * A one-finger horizontal swipe of `dx` through the responder props React
+ * Native's touch system calls, with the touch history PanResponder reads.
+ */
+function swipe(handlers: Record<string, (event: unknown) => unknown>, dx: number) {
+  const touch = {
+    touchActive: true,
+    startPageX: 200,
+    startPageY: 300,
+    startTimeStamp: 1000,
+    currentPageX: 200,
+    currentPageY: 300,
+    currentTimeStamp: 1000,
+    previousPageX: 200,
+    previousPageY: 300,
+    previousTimeStamp: 1000,
+  };
+  const touchHistory = {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: 1000,
+    touchBank: [touch],
+  };
+  const event = { nativeEvent: { touches: [{}], changedTouches: [{}] }, touchHistory };
+  const moveTo = (x: number, time: number) => {
+    Object.assign(touch, {
+      previousPageX: touch.currentPageX,
+      previousTimeStamp: touch.currentTimeStamp,
+      currentPageX: x,
+      currentTimeStamp: time,
+    });
+    touchHistory.mostRecentTimeStamp = time;
+  };
+  handlers.onResponderGrant(event);
+  moveTo(200 + dx / 2, 1200);
+  handlers.onResponderMove(event);
+  moveTo(200 + dx, 1400);
+  handlers.onResponderMove(event);
+  touch.touchActive = false;
+  touchHistory.numberActiveTouches = 0;
+  handlers.onResponderRelease(event);
+}
 
 describe('less motion', () => {
   it.each([
@@ -208,7 +256,29 @@ describe('less motion', () => {
       await act(async () => jest.advanceTimersByTime(400));
       await openAlumni();
       const screens = stackScreens();
-      expect(screens.at(-1)?.props.stackAnimation).toBe(animation);
+      expect(screens).toHaveLength(2);
+      expect(screens[1].props.stackAnimation).toBe(animation);
+    },
+  );
+
+  it.each([
+    [false, 150],
+    [true, 0],
+  ])(
+    'with reduce motion %s a short swipe on the menu settles back open in %i ms',
+    async (reduce, duration) => {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+      const timing = jest.spyOn(Animated, 'timing');
+      await renderWithProviders(
+        <Drawer open onClose={() => {}} width={300}>
+          <Text>menu</Text>
+        </Drawer>,
+      );
+      await settle();
+      const panel = screen.getByTestId('side-menu');
+      // A finger moving 40 px towards the edge and lifting: not far enough to close.
+      await act(async () => swipe(panel.props, -40));
+      expect(timing.mock.lastCall?.[1]).toMatchObject({ toValue: 1, duration });
     },
   );
 
