@@ -8,8 +8,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    // Node-side tooling: the preview server, scripts, benchmarks, browser tests.
-    files: ['server/**', 'scripts/**', 'bench/**', 'demo-site/**/*.mjs', 'e2e/**', 'plugins/**'],
+    // Node-side tooling: the preview server, scripts, benchmarks, browser tests
+    // and the tools they share.
+    files: [
+      'server/**',
+      'scripts/**',
+      'bench/**',
+      'demo-site/**/*.mjs',
+      'e2e/**',
+      'plugins/**',
+      'tools/**',
+    ],
     languageOptions: { globals: globals.node },
   },
   {

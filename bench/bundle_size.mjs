@@ -13,21 +13,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { FLAG, VALUE, fail, parseOptions, runMain } from '../tools/cli.mjs';
+import { REPO_DIR } from '../tools/paths.mjs';
 import {
-  APP_DIR,
   SUMMARY_HEADER,
   TEMPLATE,
   appName,
   ensureBlankApp,
   exportBundle,
   exportDir,
-  fail,
   finishReport,
   formatBytes,
   formatTable,
-  isMain,
   makeLog,
-  okText,
+  ratioRows,
 } from './lib.mjs';
 
 const GOALS = {
@@ -45,28 +44,19 @@ const LABELS = {
 // Command line
 
 function parseArgs(argv) {
-  const opts = { platform: 'all', jsonOnly: false };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--json-only') {
-      opts.jsonOnly = true;
-    } else if (arg === '--platform' || arg.startsWith('--platform=')) {
-      const value = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[++i];
-      if (!['android', 'web', 'all'].includes(value)) {
-        fail(`--platform must be android, web or all (got ${value ?? 'nothing'})`);
-      }
-      opts.platform = value;
-    } else if (arg === '--help' || arg === '-h') {
-      process.stdout.write(
-        'usage: node bench/bundle_size.mjs [--platform android|web|all] [--json-only]\n',
-      );
-      process.exit(0);
-    } else {
-      fail(`unknown option ${arg}`);
-    }
+  const values = parseOptions(
+    argv,
+    { platform: { ...VALUE, default: 'all' }, 'json-only': FLAG },
+    'node bench/bundle_size.mjs [--platform android|web|all] [--json-only]',
+  );
+  const { platform } = values;
+  if (!['android', 'web', 'all'].includes(platform)) {
+    fail(`--platform must be android, web or all (got ${platform})`);
   }
-  opts.platforms = opts.platform === 'all' ? ['android', 'web'] : [opts.platform];
-  return opts;
+  return {
+    jsonOnly: Boolean(values['json-only']),
+    platforms: platform === 'all' ? ['android', 'web'] : [platform],
+  };
 }
 
 // ---------------------------------------------------------------------------
@@ -80,7 +70,7 @@ function bundleFiles(outDir, platform, ext) {
         .filter((name) => name.endsWith(ext))
         .sort()
     : [];
-  if (files.length === 0) fail(`no *${ext} bundle under ${path.relative(APP_DIR, dir)}`);
+  if (files.length === 0) fail(`no *${ext} bundle under ${path.relative(REPO_DIR, dir)}`);
   return files.map((name) => path.join(dir, name));
 }
 
@@ -107,18 +97,9 @@ function measureWeb(outDir) {
 // Report
 
 /** Rows for the combined table of run_all.mjs (and this script's own table). */
-export function summaryRows(report) {
-  return Object.entries(report.metrics).map(([key, m]) => [
-    LABELS[key] ?? key,
-    formatBytes(m.blank),
-    formatBytes(m.app),
-    `${m.ratio.toFixed(2)}x`,
-    m.goal === null ? '-' : `<= ${m.goal}x`,
-    okText(m.ok),
-  ]);
-}
+export const summaryRows = (report) => ratioRows(report.metrics, LABELS, formatBytes);
 
-function main() {
+runMain(import.meta.url, () => {
   const opts = parseArgs(process.argv.slice(2));
   const log = makeLog(opts.jsonOnly);
   const started = Date.now();
@@ -182,6 +163,4 @@ function main() {
     missed.map((k) => LABELS[k]),
     opts.jsonOnly,
   );
-}
-
-if (isMain(import.meta.url)) main();
+});

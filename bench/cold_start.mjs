@@ -25,24 +25,21 @@
 // index.html's picture, before any script, is printed for reference only.
 // A report, not a test: a missed goal prints GOAL MISSED, the exit code stays 0.
 
+import { launchChromium } from '../tools/chromium.mjs';
+import { FLAG, VALUE, countOption, parseOptions, runMain } from '../tools/cli.mjs';
+import { close, listen } from '../tools/http.mjs';
 import {
   coldPage,
   SUMMARY_HEADER,
-  closeServer,
   createStaticServer,
   ensureBlankApp,
   ensureExport,
-  fail,
   finishReport,
   formatMs,
   formatTable,
-  intOption,
-  isMain,
-  launchChromium,
-  listen,
   makeLog,
   median,
-  okText,
+  ratioRows,
   round,
   PHONE_VIEWPORT,
 } from './lib.mjs';
@@ -54,23 +51,16 @@ const PAINT_TIMEOUT_MS = 20_000;
 const SETTLE_MS = 500;
 
 function parseArgs(argv) {
-  const opts = { runs: 7, warmup: 1, jsonOnly: false };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--json-only') opts.jsonOnly = true;
-    else if (arg === '--runs' || arg.startsWith('--runs=')) {
-      const { value, next } = intOption(argv, i, '--runs');
-      opts.runs = value;
-      i = next;
-    } else if (arg === '--no-warmup') opts.warmup = 0;
-    else if (arg === '--help' || arg === '-h') {
-      process.stdout.write(
-        'usage: node bench/cold_start.mjs [--runs N] [--no-warmup] [--json-only]\n',
-      );
-      process.exit(0);
-    } else fail(`unknown option ${arg}`);
-  }
-  return opts;
+  const values = parseOptions(
+    argv,
+    { runs: VALUE, 'no-warmup': FLAG, 'json-only': FLAG },
+    'node bench/cold_start.mjs [--runs N] [--no-warmup] [--json-only]',
+  );
+  return {
+    runs: countOption(values, 'runs', 7),
+    warmup: values['no-warmup'] ? 0 : 1,
+    jsonOnly: Boolean(values['json-only']),
+  };
 }
 
 // Runs in the page before any of its own scripts. Element Timing only reports
@@ -179,16 +169,7 @@ const LABELS = {
   paint: 'index.html picture painted (median)',
 };
 
-export function summaryRows(report) {
-  return Object.entries(report.metrics).map(([key, m]) => [
-    LABELS[key] ?? key,
-    formatMs(m.blank),
-    formatMs(m.app),
-    `${m.ratio.toFixed(2)}x`,
-    m.goal === null ? '-' : `<= ${m.goal}x`,
-    okText(m.ok),
-  ]);
-}
+export const summaryRows = (report) => ratioRows(report.metrics, LABELS, formatMs);
 
 function runsTable(report) {
   const rows = [];
@@ -210,7 +191,7 @@ function runsTable(report) {
   );
 }
 
-async function main() {
+runMain(import.meta.url, async () => {
   const opts = parseArgs(process.argv.slice(2));
   const log = makeLog(opts.jsonOnly);
   const started = Date.now();
@@ -224,9 +205,10 @@ async function main() {
   const urls = {};
   for (const which of ['app', 'blank']) {
     servers[which] = await createStaticServer(exports[which].dir);
-    urls[which] = await listen(servers[which]);
+    ({ url: urls[which] } = await listen(servers[which]));
   }
-  const { browser, version } = await launchChromium();
+  const browser = await launchChromium();
+  const version = browser.version();
   const targets = { app: 'splash', blank: 'fcp' };
   const runs = { app: [], blank: [] };
   try {
@@ -249,7 +231,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    for (const server of Object.values(servers)) await closeServer(server);
+    for (const server of Object.values(servers)) await close(server);
   }
 
   const med = (which, key) => median(runs[which].map((r) => r[key]));
@@ -319,8 +301,4 @@ async function main() {
     missed.map((k) => LABELS[k]),
     opts.jsonOnly,
   );
-}
-
-if (isMain(import.meta.url)) {
-  main().catch((error) => fail(error.stack ?? String(error)));
-}
+});

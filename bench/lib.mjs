@@ -1,6 +1,6 @@
 // Helpers shared by the benchmarks: paths, child processes, the blank Expo app
 // they compare against, web exports that are rebuilt only when stale, a small
-// static server, Chromium, and the report (table + BENCH_JSON line).
+// static server, a cold browser page, and the report (table + BENCH_JSON line).
 
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -8,13 +8,13 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
-import { findChromium, launchChromium as startChromium } from '../scripts/chromium.mjs';
-import { WEB_BUILD_INPUTS, hashInputs } from '../scripts/preview.mjs';
+import { fail } from '../tools/cli.mjs';
+import { REPO_DIR } from '../tools/paths.mjs';
+import { WEB_BUILD_INPUTS, hashInputs, isStamped, writeStamp } from '../tools/web_build.mjs';
 
 export const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
-export const APP_DIR = path.resolve(BENCH_DIR, '..');
 export const WORK_DIR = path.join(BENCH_DIR, '.work');
 export const BLANK_DIR = path.join(WORK_DIR, 'blank');
 export const LOG_DIR = path.join(WORK_DIR, 'logs');
@@ -30,22 +30,6 @@ const PINNED = ['expo', 'react', 'react-native', 'expo-status-bar', 'typescript'
 // The blank template has no web support; these are what `expo install` would
 // add for a web export. Pinned to our versions as well.
 const WEB_DEPS = ['react-dom', 'react-native-web', '@expo/metro-runtime'];
-
-/** True when the module at `moduleUrl` is the script node was started with. */
-export function isMain(moduleUrl) {
-  try {
-    return pathToFileURL(fs.realpathSync(process.argv[1])).href === moduleUrl;
-  } catch {
-    return false;
-  }
-}
-
-const programName = () => path.basename(process.argv[1] ?? 'bench', '.mjs');
-
-export function fail(message) {
-  process.stderr.write(`${programName()}: ${message}\n`);
-  process.exit(1);
-}
 
 /** Progress goes to stderr, so stdout holds only the table and BENCH_JSON. */
 export function makeLog(quiet) {
@@ -107,7 +91,7 @@ export function sha256(text) {
 }
 
 function appVersions() {
-  const pkg = readJson(path.join(APP_DIR, 'package.json'));
+  const pkg = readJson(path.join(REPO_DIR, 'package.json'));
   const all = { ...pkg.devDependencies, ...pkg.dependencies };
   const versions = {};
   for (const name of [...PINNED, ...WEB_DEPS]) {
@@ -118,7 +102,7 @@ function appVersions() {
 }
 
 export function appName() {
-  return readJson(path.join(APP_DIR, 'package.json')).name ?? path.basename(APP_DIR);
+  return readJson(path.join(REPO_DIR, 'package.json')).name ?? path.basename(REPO_DIR);
 }
 
 function compareVersions(a, b) {
@@ -183,7 +167,7 @@ export function ensureBlankApp(log = () => {}) {
   const existing = stampMatches(versions);
   if (existing) {
     log(
-      `blank app: reusing ${path.relative(APP_DIR, BLANK_DIR)} (${TEMPLATE}@${existing.template})`,
+      `blank app: reusing ${path.relative(REPO_DIR, BLANK_DIR)} (${TEMPLATE}@${existing.template})`,
     );
     return { template: existing.template, versions, reused: true, seconds: 0 };
   }
@@ -221,7 +205,7 @@ export function ensureBlankApp(log = () => {}) {
 // ---------------------------------------------------------------------------
 // Exports
 
-export const PROJECTS = { blank: BLANK_DIR, app: APP_DIR };
+export const PROJECTS = { blank: BLANK_DIR, app: REPO_DIR };
 
 export function exportDir(which, platform) {
   return path.join(WORK_DIR, `${which}-${platform}`);
@@ -242,7 +226,7 @@ function inputsHash(which, platform) {
   return hashInputs(PROJECTS[which], INPUTS[which], `${platform}\0${settings}`);
 }
 
-const stampPath = (outDir) => path.join(outDir, '.bench-build-stamp');
+const STAMP = '.bench-build-stamp';
 
 /** Exports `which` for `platform` into bench/.work/<which>-<platform>, emptied first. */
 export function exportBundle(which, platform, log = () => {}) {
@@ -255,39 +239,22 @@ export function exportBundle(which, platform, log = () => {}) {
     logName: `export-${which}-${platform}`,
     env: childEnv({ EXPO_OFFLINE: '1' }),
   });
-  fs.writeFileSync(stampPath(outDir), `${hash}\n`);
+  writeStamp(outDir, STAMP, hash);
   return seconds;
 }
 
 /** Like exportBundle, but keeps an export whose inputs have not changed since it was made. */
 export function ensureExport(which, platform, log = () => {}) {
   const outDir = exportDir(which, platform);
-  const stamp = stampPath(outDir);
-  const fresh =
-    fs.existsSync(path.join(outDir, 'index.html')) &&
-    fs.existsSync(stamp) &&
-    fs.readFileSync(stamp, 'utf8').trim() === inputsHash(which, platform);
-  if (fresh) {
-    log(`export: reusing ${path.relative(APP_DIR, outDir)}`);
+  if (isStamped(outDir, STAMP, inputsHash(which, platform))) {
+    log(`export: reusing ${path.relative(REPO_DIR, outDir)}`);
     return { dir: outDir, rebuilt: false, seconds: 0 };
   }
   return { dir: outDir, rebuilt: true, seconds: exportBundle(which, platform, log) };
 }
 
 // ---------------------------------------------------------------------------
-// Browser
-
-export async function launchChromium(extraArgs = []) {
-  let executablePath;
-  let browser;
-  try {
-    executablePath = findChromium();
-    browser = await startChromium(extraArgs, executablePath);
-  } catch (error) {
-    fail(error.message);
-  }
-  return { browser, version: browser.version(), executablePath };
-}
+// Browser and server
 
 export const PHONE_VIEWPORT = { width: 360, height: 690 };
 
@@ -299,22 +266,6 @@ export async function coldPage(browser) {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   return { context, page, cdp };
-}
-
-/** Starts `server` on a free port of 127.0.0.1 and resolves with its base address. */
-export async function listen(server) {
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
-  });
-  return `http://127.0.0.1:${server.address().port}/`;
-}
-
-export function closeServer(server) {
-  return new Promise((resolve) => {
-    server.close(resolve);
-    server.closeAllConnections();
-  });
 }
 
 /** A plain static server for an export (index.html for unknown routes). */
@@ -365,6 +316,21 @@ export const SUMMARY_HEADER = ['measure', 'blank', 'app', 'ratio', 'goal', 'ok?'
 
 export const okText = (ok) => (ok === null || ok === undefined ? '-' : ok ? 'yes' : 'NO');
 
+/**
+ * Summary rows of blank-against-app figures ({ blank, app, ratio, goal, ok }
+ * by key), each value written by `format`.
+ */
+export function ratioRows(metrics, labels, format) {
+  return Object.entries(metrics).map(([key, m]) => [
+    labels[key] ?? key,
+    format(m.blank),
+    format(m.app),
+    `${m.ratio.toFixed(2)}x`,
+    m.goal === null ? '-' : `<= ${m.goal}x`,
+    okText(m.ok),
+  ]);
+}
+
 /** Prints the closing lines of a report: GOAL MISSED (or all met) and BENCH_JSON. */
 export function finishReport(report, missedLabels, jsonOnly) {
   if (missedLabels.length > 0) {
@@ -375,14 +341,4 @@ export function finishReport(report, missedLabels, jsonOnly) {
     process.stdout.write('All goals met.\n\n');
   }
   process.stdout.write(`BENCH_JSON ${JSON.stringify(report)}\n`);
-}
-
-/** Reads `--name value` / `--name=value` as a positive whole number. */
-export function intOption(argv, i, name) {
-  const arg = argv[i];
-  const inline = arg.startsWith(`${name}=`);
-  const text = inline ? arg.slice(name.length + 1) : argv[i + 1];
-  const value = Number(text);
-  if (!/^\d+$/.test(text ?? '') || value < 1) fail(`${name} needs a whole number of 1 or more`);
-  return { value, next: inline ? i : i + 1 };
 }

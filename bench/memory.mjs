@@ -32,27 +32,23 @@
 // figure's runs. A report, not a test: a missed goal prints GOAL MISSED, the
 // exit code stays 0.
 
-import path from 'node:path';
-
+import { createPreviewServer } from '../server/preview_server.mjs';
+import { launchChromium } from '../tools/chromium.mjs';
+import { FLAG, VALUE, countOption, parseOptions, runMain } from '../tools/cli.mjs';
+import { GATEWAY_PREFIX, readBuildSettings } from '../tools/config.mjs';
+import { close, listen } from '../tools/http.mjs';
+import { DEMO_SITE_DIR } from '../tools/paths.mjs';
 import {
-  APP_DIR,
   SUMMARY_HEADER,
-  closeServer,
   ensureExport,
-  fail,
   finishReport,
   formatBytes,
   formatTable,
-  intOption,
-  isMain,
-  launchChromium,
-  listen,
   makeLog,
   okText,
   round,
   PHONE_VIEWPORT,
 } from './lib.mjs';
-import { createPreviewServer, readBuildSettings } from '../server/preview_server.mjs';
 
 const GOAL_PERCENT = 2;
 const TILES = 18;
@@ -66,30 +62,20 @@ const ENGINES = [
   { key: 'jit', label: 'V8 with its JIT (Chromium default)', flags: [] },
 ];
 
+// At least one screen each: the baseline is read after the warm-up, and the
+// figure needs a reading after the baseline.
 function parseArgs(argv) {
-  const opts = { warmup: 30, screens: 70, jsonOnly: false, breakdown: false };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--json-only') opts.jsonOnly = true;
-    else if (arg === '--breakdown') opts.breakdown = true;
-    else if (arg === '--warmup' || arg.startsWith('--warmup=')) {
-      const { value, next } = intOption(argv, i, '--warmup');
-      opts.warmup = value;
-      i = next;
-    } else if (arg === '--screens' || arg.startsWith('--screens=')) {
-      const { value, next } = intOption(argv, i, '--screens');
-      opts.screens = value;
-      i = next;
-    } else if (arg === '--help' || arg === '-h') {
-      process.stdout.write(
-        'usage: node bench/memory.mjs [--warmup N] [--screens N] [--breakdown] [--json-only]\n',
-      );
-      process.exit(0);
-    } else fail(`unknown option ${arg}`);
-  }
-  if (opts.warmup < 1) fail('--warmup needs at least 1 (the baseline is read after it)');
-  if (opts.screens < 1) fail('--screens needs at least 1 (a reading after the baseline)');
-  return opts;
+  const values = parseOptions(
+    argv,
+    { warmup: VALUE, screens: VALUE, breakdown: FLAG, 'json-only': FLAG },
+    'node bench/memory.mjs [--warmup N] [--screens N] [--breakdown] [--json-only]',
+  );
+  return {
+    warmup: countOption(values, 'warmup', 30),
+    screens: countOption(values, 'screens', 70),
+    jsonOnly: Boolean(values['json-only']),
+    breakdown: Boolean(values.breakdown),
+  };
 }
 
 async function reading(page, cdp) {
@@ -156,19 +142,18 @@ async function openAndClose(page, position) {
   // The frame starts on the gateway address; it is loaded when its document
   // is complete there. The screen's indicator goes once it has heard of it.
   await page.waitForFunction(
-    () => {
+    (prefix) => {
       const el = document.querySelector('iframe[title="Web page"]');
       try {
         const doc = el?.contentDocument;
         return (
-          doc?.readyState === 'complete' &&
-          el.contentWindow.location.pathname.startsWith('/gateway/')
+          doc?.readyState === 'complete' && el.contentWindow.location.pathname.startsWith(prefix)
         );
       } catch {
         return false;
       }
     },
-    undefined,
+    GATEWAY_PREFIX,
     { timeout: STEP_TIMEOUT_MS, polling: 50 },
   );
   await page
@@ -245,7 +230,8 @@ export function summaryRows(report) {
 
 /** Opens and closes `screens` web page screens in a fresh browser; every reading. */
 async function measureEngine(engine, opts, base, log) {
-  const { browser, version } = await launchChromium(engine.flags);
+  const browser = await launchChromium({ args: engine.flags });
+  const version = browser.version();
   const readings = [];
   const pages = [];
   let atDashboard;
@@ -349,7 +335,7 @@ function printEngine(result, opts) {
   }
 }
 
-async function main() {
+runMain(import.meta.url, async () => {
   const opts = parseArgs(process.argv.slice(2));
   const log = makeLog(opts.jsonOnly);
   const started = Date.now();
@@ -357,18 +343,18 @@ async function main() {
   const built = ensureExport('app', 'web', log);
   const settings = readBuildSettings();
   const server = createPreviewServer({
-    appDir: built.dir,
-    siteDir: path.join(APP_DIR, 'demo-site'),
+    webBuildDir: built.dir,
+    siteDir: DEMO_SITE_DIR,
     siteHost: settings.siteHost,
     portalHost: settings.portalHost,
   });
-  const base = await listen(server);
+  const { url: base } = await listen(server);
   const results = {};
   try {
     for (const engine of ENGINES)
       results[engine.key] = await measureEngine(engine, opts, base, log);
   } finally {
-    await closeServer(server);
+    await close(server);
   }
 
   const headline = results.interpreter;
@@ -405,8 +391,4 @@ async function main() {
     missed.map((key) => LABELS[key]),
     opts.jsonOnly,
   );
-}
-
-if (isMain(import.meta.url)) {
-  main().catch((error) => fail(error.stack ?? String(error)));
-}
+});

@@ -16,15 +16,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { FLAG, fail, parseOptions, runMain } from '../tools/cli.mjs';
+import { REPO_DIR } from '../tools/paths.mjs';
 import {
-  APP_DIR,
   LOG_DIR,
   WORK_DIR,
   childEnv,
-  fail,
   finishReport,
   formatTable,
-  isMain,
   makeLog,
   okText,
   round,
@@ -40,15 +39,8 @@ const SUBTREES = [
 ];
 
 function parseArgs(argv) {
-  const opts = { jsonOnly: false };
-  for (const arg of argv) {
-    if (arg === '--json-only') opts.jsonOnly = true;
-    else if (arg === '--help' || arg === '-h') {
-      process.stdout.write('usage: node bench/renders.mjs [--json-only]\n');
-      process.exit(0);
-    } else fail(`unknown option ${arg}`);
-  }
-  return opts;
+  const values = parseOptions(argv, { 'json-only': FLAG }, 'node bench/renders.mjs [--json-only]');
+  return { jsonOnly: Boolean(values['json-only']) };
 }
 
 const expectedText = (expected) => (expected === 'none' ? '0' : expected === 'some' ? '>= 1' : '-');
@@ -73,7 +65,7 @@ export function summaryRows(report) {
   });
 }
 
-function main() {
+runMain(import.meta.url, () => {
   const opts = parseArgs(process.argv.slice(2));
   const log = makeLog(opts.jsonOnly);
   const started = Date.now();
@@ -85,13 +77,13 @@ function main() {
   run(
     process.execPath,
     [
-      path.join(APP_DIR, 'node_modules', 'jest', 'bin', 'jest.js'),
+      path.join(REPO_DIR, 'node_modules', 'jest', 'bin', 'jest.js'),
       '--config',
       path.join('bench', 'jest.renders.config.js'),
       '--ci',
       '--runInBand',
     ],
-    { cwd: APP_DIR, logName: 'renders-jest', env: childEnv({ BENCH_RENDERS_OUT: out }) },
+    { cwd: REPO_DIR, logName: 'renders-jest', env: childEnv({ BENCH_RENDERS_OUT: out }) },
   );
   if (!fs.existsSync(out))
     fail(`Jest wrote no figures; log: ${path.join(LOG_DIR, 'renders-jest.log')}`);
@@ -149,6 +141,4 @@ function main() {
     subtrees[key] ? `${subtrees[key].label} commits` : key.replaceAll('_', ' '),
   );
   finishReport(report, labels, opts.jsonOnly);
-}
-
-if (isMain(import.meta.url)) main();
+});

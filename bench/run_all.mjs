@@ -16,18 +16,10 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { FLAG, VALUE, countOption, fail, parseOptions, runMain } from '../tools/cli.mjs';
 import { summaryRows as bundleRows } from './bundle_size.mjs';
 import { summaryRows as coldStartRows } from './cold_start.mjs';
-import {
-  BENCH_DIR,
-  LOG_DIR,
-  SUMMARY_HEADER,
-  childEnv,
-  fail,
-  formatTable,
-  intOption,
-  round,
-} from './lib.mjs';
+import { BENCH_DIR, LOG_DIR, SUMMARY_HEADER, childEnv, formatTable, round } from './lib.mjs';
 import { summaryRows as memoryRows } from './memory.mjs';
 import { summaryRows as renderRows } from './renders.mjs';
 
@@ -49,33 +41,21 @@ const BENCHES = [
 ];
 
 function parseArgs(argv) {
-  const opts = { jsonOnly: false, runs: null, screens: null, only: null };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--json-only') opts.jsonOnly = true;
-    else if (arg === '--runs' || arg.startsWith('--runs=')) {
-      const { value, next } = intOption(argv, i, '--runs');
-      opts.runs = value;
-      i = next;
-    } else if (arg === '--screens' || arg.startsWith('--screens=')) {
-      const { value, next } = intOption(argv, i, '--screens');
-      opts.screens = value;
-      i = next;
-    } else if (arg === '--only' || arg.startsWith('--only=')) {
-      const text = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[++i];
-      opts.only = (text ?? '').split(',').filter(Boolean);
-      const unknown = opts.only.filter((n) => !BENCHES.some((b) => b.name === n));
-      if (opts.only.length === 0 || unknown.length > 0) {
-        fail(`--only takes names from ${BENCHES.map((b) => b.name).join(', ')}`);
-      }
-    } else if (arg === '--help' || arg === '-h') {
-      process.stdout.write(
-        'usage: node bench/run_all.mjs [--runs N] [--screens N] [--only a,b] [--json-only]\n',
-      );
-      process.exit(0);
-    } else fail(`unknown option ${arg}`);
+  const values = parseOptions(
+    argv,
+    { runs: VALUE, screens: VALUE, only: VALUE, 'json-only': FLAG },
+    'node bench/run_all.mjs [--runs N] [--screens N] [--only a,b] [--json-only]',
+  );
+  const only = values.only === undefined ? null : values.only.split(',').filter(Boolean);
+  if (only && (only.length === 0 || only.some((n) => !BENCHES.some((b) => b.name === n)))) {
+    fail(`--only takes names from ${BENCHES.map((b) => b.name).join(', ')}`);
   }
-  return opts;
+  return {
+    jsonOnly: Boolean(values['json-only']),
+    runs: countOption(values, 'runs', null),
+    screens: countOption(values, 'screens', null),
+    only,
+  };
 }
 
 // Runs one benchmark: stderr (progress) passes through, stdout goes to its log
@@ -116,7 +96,7 @@ function runBench(bench, args, quiet) {
   });
 }
 
-async function main() {
+runMain(import.meta.url, async () => {
   const opts = parseArgs(process.argv.slice(2));
   const started = Date.now();
   const chosen = BENCHES.filter((b) => !opts.only || opts.only.includes(b.name));
@@ -167,6 +147,4 @@ async function main() {
   }
   process.stdout.write(`BENCH_JSON ${JSON.stringify(report)}\n`);
   process.exitCode = failed.length > 0 ? 1 : 0;
-}
-
-main().catch((error) => fail(error.stack ?? String(error)));
+});

@@ -20,20 +20,17 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { launchChromium } from '../tools/chromium.mjs';
+import { VALUE, countOption, fail, parseOptions, runMain } from '../tools/cli.mjs';
+import { close, listen } from '../tools/http.mjs';
 import {
   coldPage,
   PROJECTS,
   WORK_DIR,
   childEnv,
-  closeServer,
   createStaticServer,
   ensureBlankApp,
-  fail,
   formatTable,
-  intOption,
-  isMain,
-  launchChromium,
-  listen,
   makeLog,
   run,
 } from './lib.mjs';
@@ -44,19 +41,8 @@ const { SourceMapConsumer } = require('source-map');
 const FIRST_SCREEN = { app: '[data-testid="splash"]', blank: '#root *' };
 
 function parseArgs(argv) {
-  const opts = { runs: 5 };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--runs' || arg.startsWith('--runs=')) {
-      const { value, next } = intOption(argv, i, '--runs');
-      opts.runs = value;
-      i = next;
-    } else if (arg === '--help' || arg === '-h') {
-      process.stdout.write('usage: node bench/startup_profile.mjs [--runs N]\n');
-      process.exit(0);
-    } else fail(`unknown option ${arg}`);
-  }
-  return opts;
+  const values = parseOptions(argv, { runs: VALUE }, 'node bench/startup_profile.mjs [--runs N]');
+  return { runs: countOption(values, 'runs', 5) };
 }
 
 function exportWithMaps(which, log) {
@@ -243,11 +229,11 @@ function report(which, loads, top = 8) {
   return lines.join('\n');
 }
 
-async function main() {
+runMain(import.meta.url, async () => {
   const opts = parseArgs(process.argv.slice(2));
   const log = makeLog(false);
   ensureBlankApp(log);
-  const { browser } = await launchChromium();
+  const browser = await launchChromium();
   const out = [];
   try {
     for (const which of ['app', 'blank']) {
@@ -257,7 +243,7 @@ async function main() {
       );
       instrument(bundlePath);
       const server = await createStaticServer(outDir);
-      const url = await listen(server);
+      const { url } = await listen(server);
       const loads = [];
       try {
         // One load first, not counted, as the cold-start bench does.
@@ -266,7 +252,7 @@ async function main() {
           loads.push(await profileOnce(browser, url, FIRST_SCREEN[which], map));
         }
       } finally {
-        await closeServer(server);
+        await close(server);
         map.destroy?.();
       }
       out.push(report(which, loads));
@@ -275,8 +261,4 @@ async function main() {
     await browser.close();
   }
   process.stdout.write(`\n${out.join('\n\n')}\n`);
-}
-
-if (isMain(import.meta.url)) {
-  main().catch((error) => fail(error.stack ?? String(error)));
-}
+});

@@ -14,18 +14,12 @@ import {
   gatewayOf,
   holdBack,
   launchApp,
-  startPreview,
+  sharedPreview,
 } from './harness.mjs';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-let preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(async () => {
-  await preview?.stop();
-});
+const preview = sharedPreview();
 
 /** What axe finds that the rules above do not allow, one line each. */
 async function audit(page, { toast = null } = {}) {

@@ -2,17 +2,11 @@
 // phone-sized frame, centred, and measures that frame, not the window.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { APP_TITLE, eventually, shotsDir, startPreview } from './harness.mjs';
+import { APP_TITLE, eventually, shotsDir, sharedPreview } from './harness.mjs';
 
-let preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(async () => {
-  await preview?.stop();
-});
+const preview = sharedPreview();
 
 test('a 1280 × 800 window shows the app in a centred 360 × 690 frame, scaled to the frame', async () => {
   const context = await preview.browser.newContext({

@@ -4,14 +4,22 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
-import { launchChromium } from '../scripts/chromium.mjs';
-import { isBuildCurrent } from '../scripts/preview.mjs';
-import { createPreviewServer, readBuildSettings, repoDir } from '../server/preview_server.mjs';
+import { createPreviewServer } from '../server/preview_server.mjs';
+import { launchChromium } from '../tools/chromium.mjs';
+import { GATEWAY_PREFIX, readBuildSettings } from '../tools/config.mjs';
+import { close, listen } from '../tools/http.mjs';
+import { DEMO_SITE_DIR, REPO_DIR, WEB_BUILD_DIR } from '../tools/paths.mjs';
+import { isWebBuildCurrent } from '../tools/web_build.mjs';
 
-export const appDir = path.join(repoDir, 'dist-web');
-export const shotsDir = path.join(repoDir, 'artifacts', 'screenshots');
+export const shotsDir = path.join(REPO_DIR, 'artifacts', 'screenshots');
+
+// The preview serves the build made with these settings, read the same way.
+const buildSettings = readBuildSettings();
+/** The origins of the build's two hosts, as its pages address them. */
+export const SITE = `https://${buildSettings.siteHost}`;
+export const PORTAL = `https://${buildSettings.portalHost}`;
 
 /** The phone windows every behaviour is checked in. */
 export const VIEWPORTS = [
@@ -72,7 +80,7 @@ const SECTION_PLACES = [
  * The 18 sections in dashboard order, with their real address and the
  * gateway path the preview serves it at, for the hosts of this build.
  */
-export function sectionsFor(settings) {
+function sectionsFor(settings) {
   return SECTION_PLACES.map(([name, where, pathname], position) => {
     const host = where === 'site' ? settings.siteHost : settings.portalHost;
     return {
@@ -82,7 +90,7 @@ export function sectionsFor(settings) {
       host,
       path: pathname,
       address: `https://${host}${pathname}`,
-      gateway: `/gateway/${host}${pathname}`,
+      gateway: `${GATEWAY_PREFIX}${host}${pathname}`,
     };
   });
 }
@@ -90,38 +98,51 @@ export function sectionsFor(settings) {
 /** The gateway path of a real web address. */
 export function gatewayOf(address) {
   const url = new URL(address);
-  return `/gateway/${url.host}${url.pathname}${url.search}`;
+  return `${GATEWAY_PREFIX}${url.host}${url.pathname}${url.search}`;
 }
 
 export async function startPreview() {
-  if (!fs.existsSync(path.join(appDir, 'index.html'))) {
-    throw new Error('No web build in dist-web: run "npm run test:e2e", which builds it first');
+  const build = path.relative(REPO_DIR, WEB_BUILD_DIR);
+  if (!fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) {
+    throw new Error(`No web build in ${build}: run "npm run test:e2e", which builds it first`);
   }
-  if (!isBuildCurrent()) {
+  if (!isWebBuildCurrent()) {
     // Testing yesterday's build would pass or fail for the wrong reasons.
-    throw new Error('The web build in dist-web is older than the sources: run "npm run test:e2e"');
+    throw new Error(`The web build in ${build} is older than the sources: run "npm run test:e2e"`);
   }
-  const settings = readBuildSettings();
+  const settings = buildSettings;
   const server = createPreviewServer({
-    appDir,
-    siteDir: path.join(repoDir, 'demo-site'),
+    webBuildDir: WEB_BUILD_DIR,
+    siteDir: DEMO_SITE_DIR,
     siteHost: settings.siteHost,
     portalHost: settings.portalHost,
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const base = `http://127.0.0.1:${server.address().port}/`;
+  const { url: base } = await listen(server);
   const browser = await launchChromium();
   fs.mkdirSync(shotsDir, { recursive: true });
   return {
     base,
     settings,
+    /** The sections of this build, as sectionsFor gives them. */
+    sections: sectionsFor(settings),
     browser,
     async stop() {
       await browser.close();
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
+      await close(server);
     },
   };
+}
+
+/**
+ * The preview of a test file: started before its tests, stopped after them.
+ * The object is filled in once it has started, so tests and hooks read it as
+ * startPreview's.
+ */
+export function sharedPreview() {
+  const preview = {};
+  before(async () => Object.assign(preview, await startPreview()));
+  after(() => preview.stop?.());
+  return preview;
 }
 
 /** Holds back the answer to requests for `gatewayPath` until `release()`. */
@@ -211,79 +232,82 @@ if (process.env.NODE_TEST_CONTEXT)
   });
 
 /**
- * A fresh phone (browser context) at `viewport` with the app loaded. By
- * default waits until the home page is up; `{ clock: true }` starts the app
- * on a stopped clock (move it with page.clock), `{ waitForHome: false }`
- * returns at once and `{ context }` uses a context the caller has set up.
+ * A fresh phone (browser context) at `viewport` with the app loaded; the
+ * options are App.launch's.
  */
-export async function launchApp(
-  preview,
-  viewport,
-  { clock = false, waitForHome = true, context: given = null } = {},
-) {
-  const context =
-    given ??
-    (await preview.browser.newContext({
-      viewport: { width: viewport.width, height: viewport.height },
-      deviceScaleFactor: 1,
-      hasTouch: false,
-    }));
-  const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
-  await page.addInitScript(recordIndicator);
-  if (clock) {
-    // Time stands still from before the app starts; only the test moves it on.
-    const start = new Date('2026-01-05T09:00:00Z');
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(new Date(start.getTime() + 1_000));
-  }
+export async function launchApp(preview, viewport, options) {
+  const app = new App(preview, viewport);
+  await app.launch(options);
+  return app;
+}
 
-  const logs = [];
-  const errors = [];
-  const tabs = [];
-  const frameRequests = [];
-  const frameNavigations = [];
-  page.on('console', (message) => {
-    if (message.type() === 'log') logs.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  context.on('page', (tab) => tabs.push(tab));
-  page.on('request', (request) => {
-    if (request.frame() !== page.mainFrame()) frameRequests.push(request.url());
-  });
-  page.on('framenavigated', (frame) => {
-    if (frame !== page.mainFrame()) frameNavigations.push(frame.url());
-  });
-
-  await page.goto(preview.base);
-  const app = new App(preview, viewport, context, page, {
-    logs,
-    errors,
-    tabs,
-    frameRequests,
-    frameNavigations,
-  });
-  _openApps.add(app);
-  if (waitForHome) await app.waitForHome();
+/**
+ * The app a suite's tests share: launched before them, back on the home page
+ * before each, closed after them.
+ */
+export function sharedApp(preview, viewport) {
+  const app = new App(preview, viewport);
+  before(() => app.launch());
+  beforeEach(() => app.resetToHome());
+  after(() => app.close());
   return app;
 }
 
 export class App {
-  constructor(preview, viewport, context, page, records) {
+  constructor(preview, viewport) {
     this.preview = preview;
     this.viewport = viewport;
-    this.context = context;
-    this.page = page;
     /** console.log lines of the app, in order. */
-    this.logs = records.logs;
+    this.logs = [];
     /** Uncaught errors in the app's page. */
-    this.errors = records.errors;
+    this.errors = [];
     /** Tabs opened from the app (the launcher's "system" browser). */
-    this.tabs = records.tabs;
+    this.tabs = [];
     /** Every address requested by a frame of the app (the web view's pages). */
-    this.frameRequests = records.frameRequests;
+    this.frameRequests = [];
     /** Every address a frame of the app went to, requested or not (about:blank, say). */
-    this.frameNavigations = records.frameNavigations;
+    this.frameNavigations = [];
+  }
+
+  /**
+   * Opens the app in a new phone. By default waits until the home page is
+   * up; `{ clock: true }` starts the app on a stopped clock (move it with
+   * page.clock), `{ waitForHome: false }` returns at once and `{ context }`
+   * uses a context the caller has set up.
+   */
+  async launch({ clock = false, waitForHome = true, context = null } = {}) {
+    this.context =
+      context ??
+      (await this.preview.browser.newContext({
+        viewport: { width: this.viewport.width, height: this.viewport.height },
+        deviceScaleFactor: 1,
+        hasTouch: false,
+      }));
+    const page = await this.context.newPage();
+    this.page = page;
+    page.setDefaultTimeout(15_000);
+    await page.addInitScript(recordIndicator);
+    if (clock) {
+      // Time stands still from before the app starts; only the test moves it on.
+      const start = new Date('2026-01-05T09:00:00Z');
+      await page.clock.install({ time: start });
+      await page.clock.pauseAt(new Date(start.getTime() + 1_000));
+    }
+    page.on('console', (message) => {
+      if (message.type() === 'log') this.logs.push(message.text());
+    });
+    page.on('pageerror', (error) => this.errors.push(error.message));
+    this.context.on('page', (tab) => this.tabs.push(tab));
+    page.on('request', (request) => {
+      if (request.frame() !== page.mainFrame()) this.frameRequests.push(request.url());
+    });
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) this.frameNavigations.push(frame.url());
+    });
+
+    await page.goto(this.preview.base);
+    _openApps.add(this);
+    if (waitForHome) await this.waitForHome();
   }
 
   get appUrl() {
@@ -292,7 +316,7 @@ export class App {
 
   async close() {
     _openApps.delete(this);
-    await this.context.close();
+    await this.context?.close();
   }
 
   async screenshot(name) {

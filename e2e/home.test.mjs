@@ -1,6 +1,6 @@
 // Start-up and the home page: the splash picture, the dashboard and the side menu.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   APP_TITLE,
@@ -8,19 +8,13 @@ import {
   eventually,
   forEachViewport,
   launchApp,
-  sectionsFor,
-  startPreview,
+  sharedApp,
+  sharedPreview,
 } from './harness.mjs';
 
 const LIGHT_BLUE = 'rgb(72, 188, 237)';
 
-let preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(async () => {
-  await preview?.stop();
-});
+const preview = sharedPreview();
 
 forEachViewport(describe, (viewport) => {
   test('the splash picture shows on light blue for three seconds, then the home page', async () => {
@@ -77,16 +71,7 @@ forEachViewport(describe, (viewport) => {
   });
 
   describe('home page', () => {
-    let app;
-    before(async () => {
-      app = await launchApp(preview, viewport);
-    });
-    after(async () => {
-      await app?.close();
-    });
-    beforeEach(async () => {
-      await app.resetToHome();
-    });
+    const app = sharedApp(preview, viewport);
 
     test('is titled with the app name and has a menu button in its title bar', async () => {
       assert.deepEqual(await app.visibleTitles(), [APP_TITLE]);
@@ -103,7 +88,7 @@ forEachViewport(describe, (viewport) => {
     });
 
     test('shows the 18 sections as tiles, three to a row, in catalogue order', async () => {
-      const sections = sectionsFor(preview.settings);
+      const { sections } = preview;
       const tiles = await app.tiles().evaluateAll((nodes) =>
         nodes.map((node) => {
           const box = node.getBoundingClientRect();

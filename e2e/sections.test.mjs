@@ -1,26 +1,18 @@
 // Opening sections from the dashboard and the side menu, and coming back.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   APP_TITLE,
   NO_CONNECTION,
   eventually,
   forEachViewport,
-  launchApp,
-  sectionsFor,
-  startPreview,
+  gatewayOf,
+  sharedApp,
+  sharedPreview,
 } from './harness.mjs';
 
-let preview;
-let sections;
-before(async () => {
-  preview = await startPreview();
-  sections = sectionsFor(preview.settings);
-});
-after(async () => {
-  await preview?.stop();
-});
+const preview = sharedPreview();
 
 /** Waits for the app's next console lines after `mark` and returns them. */
 async function logsAfter(app, mark, count = 1) {
@@ -40,19 +32,10 @@ async function assertSectionScreen(app, section) {
 }
 
 forEachViewport(describe, (viewport) => {
-  let app;
-  before(async () => {
-    app = await launchApp(preview, viewport);
-  });
-  after(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.resetToHome();
-  });
+  const app = sharedApp(preview, viewport);
 
   test('each dashboard tile opens its section and logs the tile position', async () => {
-    for (const section of sections) {
+    for (const section of preview.sections) {
       const mark = app.logs.length;
       await app.tile(section.name).click();
       await assertSectionScreen(app, section);
@@ -63,7 +46,7 @@ forEachViewport(describe, (viewport) => {
   });
 
   test('each menu row after Home opens its section and logs its catalogue index', async () => {
-    for (const section of sections) {
+    for (const section of preview.sections) {
       const mark = app.logs.length;
       await app.openMenu();
       await app.menuRow(section.name).click();
@@ -76,12 +59,12 @@ forEachViewport(describe, (viewport) => {
   });
 
   test('the Alumni section is the alumni page of the campus site', async () => {
-    const alumni = sections.find((section) => section.name === 'Alumni');
+    const alumni = preview.sections.find((section) => section.name === 'Alumni');
     assert.equal(alumni.address, `https://${preview.settings.siteHost}/en/marticle/alumni`);
     await app.openTile('Alumni');
     assert.equal(
       await app.webView().getAttribute('src'),
-      `/gateway/${preview.settings.siteHost}/en/marticle/alumni`,
+      gatewayOf(`https://${preview.settings.siteHost}/en/marticle/alumni`),
     );
     await app.waitForPageLoaded('Alumni');
     await app.screenshot('web-page');
@@ -156,7 +139,7 @@ forEachViewport(describe, (viewport) => {
       await app
         .tiles()
         .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
-      sections.map((section) => section.name),
+      preview.sections.map((section) => section.name),
     );
     assert.equal(await app.page.locator('iframe').count(), 0);
   });

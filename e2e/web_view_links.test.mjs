@@ -4,26 +4,17 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import {
+  PORTAL,
+  SITE,
   eventually,
   forEachViewport,
   gatewayOf,
   holdBack,
   launchApp,
-  sectionsFor,
-  startPreview,
+  sharedPreview,
 } from './harness.mjs';
 
-let preview;
-let SITE;
-let PORTAL;
-before(async () => {
-  preview = await startPreview();
-  SITE = `https://${preview.settings.siteHost}`;
-  PORTAL = `https://${preview.settings.portalHost}`;
-});
-after(async () => {
-  await preview?.stop();
-});
+const preview = sharedPreview();
 
 const LINKS_HEADING = 'Link Test Page';
 const PLAIN_HEADING = 'Plain Page';
@@ -72,7 +63,7 @@ forEachViewport(describe, (viewport) => {
     });
 
     test('shows from the moment a section opens until its page has loaded', async () => {
-      const alumni = sectionsFor(preview.settings).find((section) => section.name === 'Alumni');
+      const alumni = preview.sections.find((section) => section.name === 'Alumni');
       const held = await holdBack(app.page, alumni.gateway);
       try {
         await app.tile('Alumni').click();
@@ -153,7 +144,7 @@ forEachViewport(describe, (viewport) => {
     test('the video site loads without the loading indicator', async () => {
       await onLinksPage();
       await app.inPage().locator('#video').click();
-      await app.waitForPageAddress('/gateway/www.youtube.com/watch?v=demo');
+      await app.waitForPageAddress(gatewayOf('https://www.youtube.com/watch?v=demo'));
       // The preview has no internet: the gateway says which hosts it serves instead.
       await app.inPage().getByRole('heading', { name: 'Not in this preview' }).waitFor();
       assert.match(

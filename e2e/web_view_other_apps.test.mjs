@@ -3,17 +3,11 @@
 // nothing to show for such a scheme, so the preview's web view shows a page
 // saying so, as a phone's web view shows its error page; no tab opens.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { eventually, forEachViewport, gatewayOf, launchApp, startPreview } from './harness.mjs';
+import { eventually, forEachViewport, gatewayOf, launchApp, sharedPreview } from './harness.mjs';
 
-let preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(async () => {
-  await preview?.stop();
-});
+const preview = sharedPreview();
 
 const cases = [
   ['another scheme with a web address in its query', 'other-scheme', 'market:'],

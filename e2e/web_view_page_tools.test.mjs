@@ -5,22 +5,15 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import {
   NO_HISTORY,
+  SITE,
   eventually,
   forEachViewport,
   gatewayOf,
   launchApp,
-  startPreview,
+  sharedPreview,
 } from './harness.mjs';
 
-let preview;
-let SITE;
-before(async () => {
-  preview = await startPreview();
-  SITE = `https://${preview.settings.siteHost}`;
-});
-after(async () => {
-  await preview?.stop();
-});
+const preview = sharedPreview();
 
 const LONG_NOTICE =
   'Hostel allotment for the even semester is now open. Students who wish to keep their present room must confirm by Friday; new requests are taken in order of receipt until the rooms are full. Bring your identity card and fee receipt to the warden office between ten and four on working days.';

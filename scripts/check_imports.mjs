@@ -3,10 +3,10 @@
 // module reaches itself through others. Prints each offence, exits non-zero.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const src = path.join(repo, 'src');
+import { REPO_DIR } from '../tools/paths.mjs';
+
+const src = path.join(REPO_DIR, 'src');
 
 // Higher layers may import lower ones (and their own); never the reverse.
 const LAYERS = [
@@ -49,12 +49,12 @@ for (const file of files) {
   const targets = [...text.matchAll(IMPORT)].flatMap((m) => resolve(file, m[1]));
   graph.set(file, targets);
   const from = layerOf(file);
-  if (!from) offences.push(`${path.relative(repo, file)}: in no layer`);
+  if (!from) offences.push(`${path.relative(REPO_DIR, file)}: in no layer`);
   for (const target of targets) {
     const to = layerOf(target);
     if (from && to && to.rank > from.rank) {
       offences.push(
-        `${path.relative(repo, file)} (${from.name}) imports ${path.relative(repo, target)} (${to.name})`,
+        `${path.relative(REPO_DIR, file)} (${from.name}) imports ${path.relative(REPO_DIR, target)} (${to.name})`,
       );
     }
   }
@@ -66,7 +66,7 @@ function visit(file, trail) {
   if (state.get(file) === 'done') return;
   if (state.get(file) === 'open') {
     const circle = trail.slice(trail.indexOf(file)).concat(file);
-    offences.push(`circle: ${circle.map((f) => path.relative(repo, f)).join(' -> ')}`);
+    offences.push(`circle: ${circle.map((f) => path.relative(REPO_DIR, f)).join(' -> ')}`);
     return;
   }
   state.set(file, 'open');

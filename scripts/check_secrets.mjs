@@ -3,9 +3,9 @@
 // it finds and exits non-zero.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { REPO_DIR } from '../tools/paths.mjs';
+
 const ROOTS = ['src', 'config', 'app.config.ts', 'eas.json', 'index.ts'];
 const PATTERNS = [
   ['a private key', /-----BEGIN [A-Z ]*PRIVATE KEY-----/],
@@ -15,7 +15,7 @@ const PATTERNS = [
 ];
 
 function walk(entry) {
-  const full = path.join(repo, entry);
+  const full = path.join(REPO_DIR, entry);
   if (!fs.existsSync(full)) return [];
   if (fs.statSync(full).isFile()) return [entry];
   return fs.readdirSync(full).flatMap((name) => walk(path.join(entry, name)));
@@ -23,7 +23,7 @@ function walk(entry) {
 
 const files = ROOTS.flatMap(walk).filter((file) => !file.includes('.test.'));
 const found = files.flatMap((file) => {
-  const text = fs.readFileSync(path.join(repo, file), 'utf8');
+  const text = fs.readFileSync(path.join(REPO_DIR, file), 'utf8');
   return PATTERNS.filter(([, pattern]) => pattern.test(text)).map(([what]) => `${file}: ${what}`);
 });
 const missing = ['src/main.tsx', 'app.config.ts'].filter((file) => !files.includes(file));

@@ -6,13 +6,13 @@
 // Output is deterministic: the same inputs always give byte-identical files.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const mdiDir = path.join(root, 'node_modules/@mdi/svg/svg');
-const robotoDir = path.join(root, 'node_modules/@expo-google-fonts/roboto');
+import { REPO_DIR } from '../tools/paths.mjs';
+
+const mdiDir = path.join(REPO_DIR, 'node_modules/@mdi/svg/svg');
+const robotoDir = path.join(REPO_DIR, 'node_modules/@expo-google-fonts/roboto');
 const fontFiles = ['400Regular/Roboto_400Regular.ttf', '500Medium/Roboto_500Medium.ttf'].map((f) =>
   path.join(robotoDir, f),
 );
@@ -65,7 +65,7 @@ function render(body, width, height, scale = 1) {
 }
 
 function write(rel, data) {
-  const file = path.join(root, 'assets', rel);
+  const file = path.join(REPO_DIR, 'assets', rel);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, data);
   console.log(`${rel.padEnd(34)} ${data.length.toString().padStart(7)} bytes`);

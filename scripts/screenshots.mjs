@@ -7,14 +7,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { NO_CONNECTION, launchApp, startPreview } from '../e2e/harness.mjs';
-import { buildIfNeeded } from './preview.mjs';
-import { repoDir } from '../server/preview_server.mjs';
+import { runMain } from '../tools/cli.mjs';
+import { REPO_DIR } from '../tools/paths.mjs';
+import { buildWebIfNeeded } from '../tools/web_build.mjs';
 
-const OUT = path.join(repoDir, 'docs');
+const OUT = path.join(REPO_DIR, 'docs');
 const PHONE = { name: '360x690', width: 360, height: 690 };
 
-async function main() {
-  buildIfNeeded();
+runMain(import.meta.url, async () => {
+  buildWebIfNeeded();
   fs.mkdirSync(OUT, { recursive: true });
   const preview = await startPreview();
   const shoot = (app, name) => app.page.screenshot({ path: path.join(OUT, `${name}.png`) });
@@ -51,9 +52,4 @@ async function main() {
     await preview.stop();
   }
   process.stdout.write(`screenshots in ${path.relative(process.cwd(), OUT) || '.'}/\n`);
-}
-
-main().catch((error) => {
-  process.stderr.write(`${error.stack ?? error}\n`);
-  process.exit(1);
 });

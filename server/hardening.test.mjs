@@ -10,11 +10,11 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
+import { close, listen } from '../tools/http.mjs';
+import { DEMO_SITE_DIR } from '../tools/paths.mjs';
 import { createPreviewServer } from './preview_server.mjs';
 
-const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SITE = 'www.university.example';
 const PORTAL = 'ums.university.example';
 const SECRET = 'SECRET-OUTSIDE-THE-SITE';
@@ -40,23 +40,19 @@ function request(target) {
 
 before(async () => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ums-hardening-'));
-  const site = path.join(tmp, 'demo-site');
-  fs.cpSync(path.join(repoDir, 'demo-site'), site, { recursive: true, verbatimSymlinks: true });
+  const siteDir = path.join(tmp, 'demo-site');
+  fs.cpSync(DEMO_SITE_DIR, siteDir, { recursive: true, verbatimSymlinks: true });
   fs.writeFileSync(path.join(tmp, 'secret.html'), SECRET);
-  fs.writeFileSync(path.join(site, 'secret.html'), SECRET);
-  const app = path.join(tmp, 'app');
-  fs.mkdirSync(app);
-  fs.writeFileSync(path.join(app, 'index.html'), APP_PAGE);
-  server = createPreviewServer({ appDir: app, siteDir: site, siteHost: SITE, portalHost: PORTAL });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = server.address().port;
+  fs.writeFileSync(path.join(siteDir, 'secret.html'), SECRET);
+  const webBuildDir = path.join(tmp, 'app');
+  fs.mkdirSync(webBuildDir);
+  fs.writeFileSync(path.join(webBuildDir, 'index.html'), APP_PAGE);
+  server = createPreviewServer({ webBuildDir, siteDir, siteHost: SITE, portalHost: PORTAL });
+  ({ port } = await listen(server));
 });
 
 after(async () => {
-  await new Promise((resolve) => {
-    server.close(resolve);
-    server.closeAllConnections();
-  });
+  await close(server);
   fs.rmSync(tmp, { recursive: true, force: true });
 });
 

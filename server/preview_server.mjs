@@ -5,7 +5,7 @@
 //
 //   /gateway/<siteHost>/<path>    demo-site/site/<file>
 //   /gateway/<portalHost>/<path>  demo-site/portal/<file>
-//   anything else                 the app (appDir), index.html for unknown routes
+//   anything else                 the web build (webBuildDir), index.html for unknown routes
 //
 // <file> for <path>, query string ignored:
 //   ends with "/" (or is empty)     <path without the trailing "/">.html, or index.html at the root
@@ -14,18 +14,17 @@
 // so /en → en.html, /en/marticle/alumni → en/marticle/alumni.html,
 // /account/student-login.html → account/student-login.html.
 
-import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import sirv from 'sirv';
 
-const require = createRequire(import.meta.url);
+import { VALUE, parseOptions, runMain } from '../tools/cli.mjs';
+import { GATEWAY_PREFIX, readBuildSettings } from '../tools/config.mjs';
+import { close, listen } from '../tools/http.mjs';
+import { DEMO_SITE_DIR, WEB_BUILD_DIR } from '../tools/paths.mjs';
 
-export const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const GATEWAY_PREFIX = '/gateway';
 export const DEFAULT_PORT = 8080;
 export const BIND_ADDRESS = '127.0.0.1';
 
@@ -33,11 +32,6 @@ export const BIND_ADDRESS = '127.0.0.1';
 // site names its files with these only; anything else is refused outright.
 const SAFE_PIECE = /^[A-Za-z0-9._~-]+$/;
 const HOST_NAME = /^[a-z0-9.-]+$/;
-
-export function readBuildSettings() {
-  const settingsPath = path.join(repoDir, 'config', 'build_settings.js');
-  return require(settingsPath);
-}
 
 function escapeHtml(text) {
   return String(text).replace(
@@ -132,11 +126,11 @@ export function gatewayFileFor(rawPath) {
   return path.posix.extname(last) ? joined : `${joined}.html`;
 }
 
-export function createPreviewServer({ appDir, siteDir, siteHost, portalHost }) {
-  if (!appDir || !siteDir || !siteHost || !portalHost) {
-    throw new TypeError('createPreviewServer needs appDir, siteDir, siteHost and portalHost');
+export function createPreviewServer({ webBuildDir, siteDir, siteHost, portalHost }) {
+  if (!webBuildDir || !siteDir || !siteHost || !portalHost) {
+    throw new TypeError('createPreviewServer needs webBuildDir, siteDir, siteHost and portalHost');
   }
-  const appRoot = path.resolve(appDir);
+  const appRoot = path.resolve(webBuildDir);
   const demoRoot = fs.realpathSync(path.resolve(siteDir));
   const hosts = new Map([
     [siteHost.toLowerCase(), path.join(demoRoot, 'site')],
@@ -218,8 +212,9 @@ export function createPreviewServer({ appDir, siteDir, siteHost, portalHost }) {
     }
     const query = url.indexOf('?');
     const pathname = query === -1 ? url : url.slice(0, query);
-    if (pathname === GATEWAY_PREFIX || pathname.startsWith(`${GATEWAY_PREFIX}/`)) {
-      return serveGateway(req, res, pathname.slice(GATEWAY_PREFIX.length + 1));
+    // The prefix without its closing "/" as well: the gateway says what it serves.
+    if (pathname === GATEWAY_PREFIX.slice(0, -1) || pathname.startsWith(GATEWAY_PREFIX)) {
+      return serveGateway(req, res, pathname.slice(GATEWAY_PREFIX.length));
     }
     let climbs;
     try {
@@ -246,12 +241,8 @@ export function createPreviewServer({ appDir, siteDir, siteHost, portalHost }) {
   });
 }
 
-export function parsePort(argv, env = process.env) {
-  let value = env.PORT;
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--port') value = argv[++i];
-    else if (argv[i].startsWith('--port=')) value = argv[i].slice('--port='.length);
-  }
+/** The port to listen on: `--port`'s value, else PORT's, else DEFAULT_PORT; NaN when not a port. */
+export function parsePort(value = process.env.PORT) {
   if (value === undefined || value === '') return DEFAULT_PORT;
   const port = Number(value);
   return Number.isInteger(port) && port >= 0 && port <= 65535 && /^\d+$/.test(String(value))
@@ -259,13 +250,8 @@ export function parsePort(argv, env = process.env) {
     : NaN;
 }
 
-function optionValue(argv, name) {
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === name) return argv[i + 1];
-    if (argv[i].startsWith(`${name}=`)) return argv[i].slice(name.length + 1);
-  }
-  return undefined;
-}
+/** The command line's options; scripts/preview.mjs takes them as well. */
+export const SERVER_OPTIONS = { port: VALUE, 'app-dir': VALUE, 'site-dir': VALUE };
 
 export const phoneWindowHint = (url) =>
   [
@@ -274,62 +260,55 @@ export const phoneWindowHint = (url) =>
   ].join('\n');
 
 /**
- * Command line: node server/preview_server.mjs [--port N] [--app-dir DIR] [--site-dir DIR]
- * Resolves with the listening server; exits the process on a fatal error.
+ * Serves the web build with the demo site until SIGINT or SIGTERM, as the
+ * command line asks (`values` of SERVER_OPTIONS). Resolves with the listening
+ * server; exits the process on a fatal error.
  */
-export function runCli(argv = process.argv.slice(2)) {
-  const fail = (line) => {
+export async function serve(values) {
+  // One line, no program name: what a user reads when the preview will not start.
+  const stop = (line) => {
     process.stderr.write(`${line}\n`);
     process.exit(1);
   };
-  const port = parsePort(argv);
-  if (Number.isNaN(port)) fail('The port must be a whole number from 0 to 65535.');
-  const appDir = path.resolve(optionValue(argv, '--app-dir') ?? path.join(repoDir, 'dist-web'));
-  const siteDir = path.resolve(optionValue(argv, '--site-dir') ?? path.join(repoDir, 'demo-site'));
-  if (!fs.existsSync(path.join(appDir, 'index.html'))) {
-    fail(`No web build in ${appDir}; run "npm run preview" to build it.`);
+  const port = parsePort(values.port);
+  if (Number.isNaN(port)) stop('The port must be a whole number from 0 to 65535.');
+  const webBuildDir = path.resolve(values['app-dir'] ?? WEB_BUILD_DIR);
+  const siteDir = path.resolve(values['site-dir'] ?? DEMO_SITE_DIR);
+  if (!fs.existsSync(path.join(webBuildDir, 'index.html'))) {
+    stop(`No web build in ${webBuildDir}; run "npm run preview" to build it.`);
   }
-  if (!fs.existsSync(siteDir)) fail(`No demo site in ${siteDir}.`);
+  if (!fs.existsSync(siteDir)) stop(`No demo site in ${siteDir}.`);
   const { siteHost, portalHost } = readBuildSettings();
-  const server = createPreviewServer({ appDir, siteDir, siteHost, portalHost });
+  const server = createPreviewServer({ webBuildDir, siteDir, siteHost, portalHost });
 
-  return new Promise((resolve) => {
-    server.on('error', (err) => {
-      if (err.code === 'EADDRINUSE') {
-        fail(`Port ${port} is already in use; set PORT or --port to another port.`);
-      } else if (err.code === 'EACCES') {
-        fail(`Port ${port} needs privileges this user lacks; set PORT or --port to another port.`);
-      } else {
-        fail(`The preview server could not start: ${err.message}`);
-      }
-    });
-    server.listen(port, BIND_ADDRESS, () => {
-      const url = `http://${BIND_ADDRESS}:${server.address().port}/`;
-      process.stdout.write(
-        `Preview ready at ${url}\n` +
-          `Demo site hosts: ${siteHost}, ${portalHost} (under ${url}gateway/)\n` +
-          `${phoneWindowHint(url)}\n` +
-          'Press Ctrl+C to stop.\n',
-      );
-      const stop = () => {
-        server.close(() => process.exit(0));
-        server.closeAllConnections();
-      };
-      process.once('SIGINT', stop);
-      process.once('SIGTERM', stop);
-      resolve(server);
-    });
-  });
-}
-
-function invokedDirectly() {
+  let url;
   try {
-    return pathToFileURL(fs.realpathSync(process.argv[1])).href === import.meta.url;
-  } catch {
-    return false;
+    ({ url } = await listen(server, { port, host: BIND_ADDRESS }));
+  } catch (err) {
+    const refused = { EADDRINUSE: 'is already in use', EACCES: 'needs privileges this user lacks' };
+    stop(
+      refused[err.code]
+        ? `Port ${port} ${refused[err.code]}; set PORT or --port to another port.`
+        : `The preview server could not start: ${err.message}`,
+    );
   }
+  process.stdout.write(
+    `Preview ready at ${url}\n` +
+      `Demo site hosts: ${siteHost}, ${portalHost} (under ${url}${GATEWAY_PREFIX.slice(1)})\n` +
+      `${phoneWindowHint(url)}\n` +
+      'Press Ctrl+C to stop.\n',
+  );
+  const shutDown = () => close(server).then(() => process.exit(0));
+  process.once('SIGINT', shutDown);
+  process.once('SIGTERM', shutDown);
+  return server;
 }
 
-if (invokedDirectly()) {
-  runCli();
+const USAGE = 'node server/preview_server.mjs [--port N] [--app-dir DIR] [--site-dir DIR]';
+
+/** The command line, as USAGE says. */
+export function runCli(argv = process.argv.slice(2)) {
+  return serve(parseOptions(argv, SERVER_OPTIONS, USAGE));
 }
+
+runMain(import.meta.url, () => runCli());

@@ -6,11 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
+import { close, listen } from '../tools/http.mjs';
+import { DEMO_SITE_DIR } from '../tools/paths.mjs';
 import { createPreviewServer } from './preview_server.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const repoDir = path.resolve(here, '..');
-const cliPath = path.join(here, 'preview_server.mjs');
+const cliPath = fileURLToPath(new URL('preview_server.mjs', import.meta.url));
 
 const SITE = 'www.university.example';
 const PORTAL = 'ums.university.example';
@@ -59,45 +60,35 @@ function request(port, target, { method = 'GET' } = {}) {
   });
 }
 
-function listen(server) {
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve(server.address().port)),
-  );
-}
-
-function close(server) {
-  return new Promise((resolve) => {
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
-}
-
 // A temporary copy of the demo site with secrets planted around it: one beside
 // the copy, one inside it but outside both host folders, and links that lead
 // out of the host folders.
 let tmp;
-let demoDir;
-let appDir;
+let siteDir;
+let webBuildDir;
 let server;
 let port;
 
 before(async () => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ums-preview-'));
-  demoDir = path.join(tmp, 'demo-site');
-  appDir = path.join(tmp, 'app');
-  fs.cpSync(path.join(repoDir, 'demo-site'), demoDir, { recursive: true, verbatimSymlinks: true });
+  siteDir = path.join(tmp, 'demo-site');
+  webBuildDir = path.join(tmp, 'app');
+  fs.cpSync(DEMO_SITE_DIR, siteDir, { recursive: true, verbatimSymlinks: true });
   fs.writeFileSync(path.join(tmp, 'secret.txt'), `${SECRET} beside the demo site`);
   fs.writeFileSync(path.join(tmp, 'secret.html'), `<p>${SECRET} page beside the demo site</p>`);
-  fs.writeFileSync(path.join(demoDir, 'secret.txt'), `${SECRET} inside the demo folder`);
-  fs.writeFileSync(path.join(demoDir, 'secret.html'), `<p>${SECRET} page in the demo folder</p>`);
-  fs.symlinkSync(path.join(tmp, 'secret.txt'), path.join(demoDir, 'site', 'escape.txt'));
-  fs.symlinkSync(path.join(tmp, 'secret.html'), path.join(demoDir, 'site', 'leak.html'));
-  fs.mkdirSync(path.join(appDir, 'static'), { recursive: true });
-  fs.writeFileSync(path.join(appDir, 'index.html'), `<!doctype html><title>${APP_MARK}</title>`);
-  fs.writeFileSync(path.join(appDir, 'static', 'app.js'), 'console.log("app");');
+  fs.writeFileSync(path.join(siteDir, 'secret.txt'), `${SECRET} inside the demo folder`);
+  fs.writeFileSync(path.join(siteDir, 'secret.html'), `<p>${SECRET} page in the demo folder</p>`);
+  fs.symlinkSync(path.join(tmp, 'secret.txt'), path.join(siteDir, 'site', 'escape.txt'));
+  fs.symlinkSync(path.join(tmp, 'secret.html'), path.join(siteDir, 'site', 'leak.html'));
+  fs.mkdirSync(path.join(webBuildDir, 'static'), { recursive: true });
+  fs.writeFileSync(
+    path.join(webBuildDir, 'index.html'),
+    `<!doctype html><title>${APP_MARK}</title>`,
+  );
+  fs.writeFileSync(path.join(webBuildDir, 'static', 'app.js'), 'console.log("app");');
 
-  server = createPreviewServer({ appDir, siteDir: demoDir, siteHost: SITE, portalHost: PORTAL });
-  port = await listen(server);
+  server = createPreviewServer({ webBuildDir, siteDir, siteHost: SITE, portalHost: PORTAL });
+  ({ port } = await listen(server));
 });
 
 after(async () => {
@@ -166,12 +157,12 @@ describe('the gateway', () => {
 
   test('fills in the hosts it was configured with', async () => {
     const other = createPreviewServer({
-      appDir,
-      siteDir: demoDir,
+      webBuildDir,
+      siteDir,
       siteHost: 'campus.test',
       portalHost: 'portal.campus.test',
     });
-    const otherPort = await listen(other);
+    const { port: otherPort } = await listen(other);
     try {
       const page = await request(
         otherPort,
@@ -274,7 +265,7 @@ describe('hosts other than the demo site', () => {
       decoyHits += 1;
       res.end('decoy');
     });
-    decoyPort = await listen(decoy);
+    ({ port: decoyPort } = await listen(decoy));
   });
 
   after(() => close(decoy));
@@ -451,8 +442,8 @@ describe('the demo site', () => {
         else if (entry.name.endsWith('.html') && !entry.isSymbolicLink()) pages.push(full);
       }
     };
-    walk(path.join(repoDir, 'demo-site', 'site'));
-    walk(path.join(repoDir, 'demo-site', 'portal'));
+    walk(path.join(DEMO_SITE_DIR, 'site'));
+    walk(path.join(DEMO_SITE_DIR, 'portal'));
     const targets = new Set();
     for (const file of pages) {
       const html = fs.readFileSync(file, 'utf8');
@@ -507,7 +498,7 @@ describe('the command line', () => {
     return { child, output, exited, listening };
   }
 
-  const dirs = () => ['--app-dir', appDir, '--site-dir', demoDir];
+  const dirs = () => ['--app-dir', webBuildDir, '--site-dir', siteDir];
 
   test('a port in use is reported in one line and exit code 1', async () => {
     const first = startCli(['--port', '0', ...dirs()]);
@@ -530,6 +521,19 @@ describe('the command line', () => {
       first.child.kill('SIGTERM');
       await first.exited;
     }
+  });
+
+  test('an unknown option is named in one line, with exit code 1', async () => {
+    const cli = startCli(['--colour', '--port', '0', ...dirs()]);
+    const listening = cli.listening.then(
+      () => 'listening',
+      () => null,
+    );
+    const outcome = await Promise.race([cli.exited, listening]);
+    if (outcome === 'listening') cli.child.kill('SIGTERM');
+    assert.equal(outcome, 1);
+    assert.equal(cli.output.stderr, 'preview_server: unknown option --colour\n');
+    assert.equal(cli.output.stdout, '');
   });
 
   test('listens on 127.0.0.1 with the hosts from the build settings, and stops cleanly', async () => {

@@ -1,16 +1,15 @@
 import Constants from 'expo-constants';
 
+import buildDefaults from '../../config/build_defaults.json';
+
 export interface AppSettings {
   siteHost: string;
   portalHost: string;
   videoSitePrefix: string;
 }
 
-const defaults: AppSettings = {
-  siteHost: 'www.university.example',
-  portalHost: 'ums.university.example',
-  videoSitePrefix: 'https://www.youtube.com/',
-};
+// The same defaults the build itself starts from (config/build_settings.js).
+const defaults: AppSettings = buildDefaults;
 
 function pick(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.length > 0 ? value : fallback;
