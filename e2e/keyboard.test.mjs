@@ -4,15 +4,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { APP_TITLE, MENU_ROWS, VIEWPORTS, launchApp, startPreview } from './harness.mjs';
+import jpeg from 'jpeg-js';
 
-let preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(async () => {
-  await preview?.stop();
-});
+import { APP_TITLE, MENU_ROWS, VIEWPORTS, launchApp, sharedPreview } from './harness.mjs';
+
+const preview = sharedPreview();
 
 /** The focused element: its name, and whether a focus ring is drawn round it. */
 function focused(page) {
@@ -59,6 +55,32 @@ describe('keyboard only', () => {
       [],
       'controls without a visible focus ring',
     );
+  });
+
+  test("a focused tile's ring shows on all four edges, not painted over by its neighbours", async () => {
+    // Events sits in the middle column, with tiles on every side.
+    const tile = app.tile('Events');
+    await tile.focus();
+    const box = await tile.boundingBox();
+    const shot = jpeg.decode(await app.page.screenshot({ type: 'jpeg', quality: 100, clip: box }), {
+      useTArray: true,
+    });
+    const isMaroon = (x, y) => {
+      const i = (Math.round(y) * shot.width + Math.round(x)) * 4;
+      const [r, g, b] = shot.data.subarray(i, i + 3);
+      return Math.abs(r - 0x79) < 40 && Math.abs(g - 0x23) < 40 && Math.abs(b - 0x1d) < 40;
+    };
+    const { width: w, height: h } = shot;
+    const edges = {
+      top: [w / 2, 1],
+      bottom: [w / 2, h - 2],
+      left: [1, h / 2],
+      right: [w - 2, h / 2],
+    };
+    const unringed = Object.entries(edges)
+      .filter(([, [x, y]]) => !isMaroon(x, y))
+      .map(([edge]) => edge);
+    assert.deepEqual(unringed, [], 'edges of the focused tile without its focus ring');
   });
 
   test('Space opens the menu and moves focus into it; Escape closes it and focus returns', async () => {

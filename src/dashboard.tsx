@@ -1,7 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableStateCallbackType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavData } from './data/nav_data';
@@ -14,6 +22,7 @@ import { useDesignUnits } from './ui/design_units_context';
 import type { FocusTarget } from './services/focus';
 
 const COLUMNS = 3;
+const FOCUS_RING_WIDTH = 3;
 /** A cell's width in width units: the design canvas's width shared by the columns. */
 const CELL_WIDTH = designSize.width / COLUMNS;
 
@@ -90,35 +99,55 @@ const Tile = memo(function Tile({
       style={[styles.cell, { minHeight: units.w(CELL_WIDTH) }]}
       testID={`tile-${position}`}
     >
-      <View
-        testID={`tile-box-${position}`}
-        style={[
-          styles.tile,
-          {
-            borderWidth: units.w(0.5),
-            paddingVertical: units.r(11),
-            paddingHorizontal: units.r(7),
-          },
-        ]}
-      >
-        <Image
-          aria-hidden
-          testID={`tile-icon-${position}`}
-          source={item.image}
-          // The box is 40 width by 40 height units, square only where the two
-          // factors agree: the glyph is drawn whole inside it, never cut.
-          resizeMode="contain"
-          style={[styles.icon, { width: units.w(40), height: units.h(40) }]}
-        />
-        <View style={{ height: units.w(9) }} />
-        <Text style={[styles.name, { fontSize: units.sp(13) }]}>{item.name}</Text>
-      </View>
+      {(state: PressableStateCallbackType) => (
+        <>
+          <View
+            testID={`tile-box-${position}`}
+            style={[
+              styles.tile,
+              {
+                borderWidth: units.w(0.5),
+                paddingVertical: units.r(11),
+                paddingHorizontal: units.r(7),
+              },
+            ]}
+          >
+            <Image
+              aria-hidden
+              testID={`tile-icon-${position}`}
+              source={item.image}
+              // The box is 40 width by 40 height units, square only where the two
+              // factors agree: the glyph is drawn whole inside it, never cut.
+              resizeMode="contain"
+              style={[styles.icon, { width: units.w(40), height: units.h(40) }]}
+            />
+            <View style={{ height: units.w(9) }} />
+            <Text style={[styles.name, { fontSize: units.sp(13) }]}>{item.name}</Text>
+          </View>
+          {/* A keyboard's focus ring, drawn over the tile's own box (a ring
+              round the button would be under it). Browsers report focus to
+              react-native-web's Pressable; phones draw their own. */}
+          {(state as { focused?: boolean }).focused ? (
+            <View testID={`tile-focus-${position}`} style={styles.focusRing} />
+          ) : null}
+        </>
+      )}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   cell: { width: `${100 / COLUMNS}%` },
+  focusRing: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderWidth: FOCUS_RING_WIDTH,
+    borderColor: colors.primary,
+    pointerEvents: 'none',
+  },
   tile: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -128,5 +157,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   icon: { tintColor: colors.primary },
-  name: { color: colors.primary, fontFamily, textAlign: 'center' },
+  // As wide as the tile, so a word longer than a line breaks inside it (as phones
+  // break it) instead of widening the name past the tile's edges.
+  name: { alignSelf: 'stretch', color: colors.primary, fontFamily, textAlign: 'center' },
 });
