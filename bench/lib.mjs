@@ -12,7 +12,13 @@ import { fileURLToPath } from 'node:url';
 
 import { fail } from '../tools/cli.mjs';
 import { REPO_DIR } from '../tools/paths.mjs';
-import { WEB_BUILD_INPUTS, hashInputs, isStamped, writeStamp } from '../tools/web_build.mjs';
+import {
+  WEB_BUILD_INPUTS,
+  copyPagePictures,
+  hashInputs,
+  isStamped,
+  writeStamp,
+} from '../tools/web_build.mjs';
 
 export const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const WORK_DIR = path.join(BENCH_DIR, '.work');
@@ -239,6 +245,7 @@ export function exportBundle(which, platform, log = () => {}) {
     logName: `export-${which}-${platform}`,
     env: childEnv({ EXPO_OFFLINE: '1' }),
   });
+  if (which === 'app' && platform === 'web') copyPagePictures(outDir);
   writeStamp(outDir, STAMP, hash);
   return seconds;
 }

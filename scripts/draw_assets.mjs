@@ -119,8 +119,6 @@ const splash = render(
 );
 const splashJpeg = jpeg.encode({ data: splash.pixels, width: SPLASH_W, height: SPLASH_H }, 85).data;
 write('images/splash.jpeg', splashJpeg);
-// The same picture for the web page's splash, shown before any script runs.
-write('../public/splash.jpeg', splashJpeg);
 
 // 4. App icons. The adaptive foreground keeps the crest inside the central 66% safe zone.
 const appIcon = `<rect width="1024" height="1024" fill="${MAROON}"/>

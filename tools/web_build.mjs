@@ -75,6 +75,17 @@ export function isWebBuildCurrent(hash = webBuildHash()) {
   return isStamped(WEB_BUILD_DIR, STAMP, hash);
 }
 
+// Pictures index.html shows before any script runs, at fixed addresses: one
+// source each under assets/, copied into every web build.
+const PAGE_PICTURES = [['assets/images/splash.jpeg', 'splash.jpeg']];
+
+/** Copies the pictures index.html names into a web export in `outDir`. */
+export function copyPagePictures(outDir) {
+  for (const [from, to] of PAGE_PICTURES) {
+    fs.copyFileSync(path.join(REPO_DIR, from), path.join(outDir, to));
+  }
+}
+
 /** Builds the web app into dist-web unless the build there is current. */
 export function buildWebIfNeeded() {
   const hash = webBuildHash();
@@ -91,5 +102,6 @@ export function buildWebIfNeeded() {
   if (result.error || result.status !== 0) {
     fail('The web build failed; see the output above.', { exitCode: result.status || 1 });
   }
+  copyPagePictures(WEB_BUILD_DIR);
   writeStamp(WEB_BUILD_DIR, STAMP, hash);
 }
