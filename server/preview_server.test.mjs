@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { close, listen } from '../tools/http.mjs';
@@ -477,7 +477,17 @@ describe('the demo site', () => {
   });
 });
 
-describe('the command line', () => {
+// A spawned server left running would keep the whole suite waiting: each test
+// stops what it started, whatever its assertions did, and none may hang.
+describe('the command line', { timeout: 60_000 }, () => {
+  const running = new Set();
+  afterEach(async () => {
+    const left = [...running];
+    running.clear();
+    for (const cli of left) cli.child.kill('SIGKILL');
+    await Promise.all(left.map((cli) => cli.exited));
+  });
+
   function startCli(args, env = {}) {
     const child = spawn(process.execPath, [cliPath, ...args], {
       env: { ...process.env, PORT: '', ...env },
@@ -495,7 +505,10 @@ describe('the command line', () => {
       exited.then(() => reject(new Error(`exited early: ${output.stderr}`)));
     });
     listening.catch(() => {});
-    return { child, output, exited, listening };
+    const cli = { child, output, exited, listening };
+    running.add(cli);
+    exited.then(() => running.delete(cli));
+    return cli;
   }
 
   const dirs = () => ['--app-dir', webBuildDir, '--site-dir', siteDir];
