@@ -2,13 +2,8 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { Focus } from './types';
 
-export {
-  announce,
-  holdAnnouncementsUntil,
-  screenFocusTarget,
-  setScreenFocusTarget,
-  type FocusTarget,
-} from './screen_focus';
+// The store both platforms share: the screen's focus target and announcements.
+export * from './screen_focus';
 
 /** Moves the screen reader's focus to `target` (TalkBack, VoiceOver). */
 export const moveFocusTo: Focus['moveFocusTo'] = (target) => {

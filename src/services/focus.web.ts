@@ -1,13 +1,8 @@
 import type { FocusTarget } from './screen_focus';
 import type { Focus } from './types';
 
-export {
-  announce,
-  holdAnnouncementsUntil,
-  screenFocusTarget,
-  setScreenFocusTarget,
-  type FocusTarget,
-} from './screen_focus';
+// The store both platforms share: the screen's focus target and announcements.
+export * from './screen_focus';
 
 // The latest request, moved to at the next frame: whichever order a closing
 // modal's own focus restore, a screen's mount and a menu's close come in, the
