@@ -20,8 +20,9 @@
 //     script has run, so waiting only for that would leave its start-up script
 //     out.
 // Goals, like against like: the app's own React splash screen painted against
-// the blank app's first paint (its React render), at most 1.3x; the app's
-// start-up script against the blank app's, at most 2.0x. The first paint of
+// the blank app's first paint (its React render), at most 1.15x; the app's
+// start-up script against the blank app's, at most 1.5x; medians of at least
+// 7 loads (with fewer, the goals are not checked). The first paint of
 // index.html's picture, before any script, is printed for reference only.
 // A report, not a test: a missed goal prints GOAL MISSED, the exit code stays 0.
 
@@ -44,7 +45,9 @@ import {
   PHONE_VIEWPORT,
 } from './lib.mjs';
 
-const GOALS = { screen: 1.3, script: 2.0 };
+const GOALS = { screen: 1.15, script: 1.5 };
+// Fewer loads than this give a median too noisy to hold against the goals.
+const MIN_RUNS_FOR_GOALS = 7;
 const PAINT_TIMEOUT_MS = 20_000;
 // How long to keep reading ScriptDuration after the first screen, to show how
 // much script (if any) ran between that paint and the first reading.
@@ -69,7 +72,7 @@ function parseArgs(argv) {
 // before the next rendering step, so the attribute is always there by the
 // element's first paint. `window.__benchPaint` resolves with the paint we wait
 // for: the first image paint inside the splash, or the first contentful paint.
-function paintProbe(target) {
+export function paintProbe(target) {
   let resolve;
   let resolveScreen;
   const result = { paint: null, fcp: null, image: null, imageLoad: null, screen: null };
@@ -235,12 +238,13 @@ runMain(import.meta.url, async () => {
   }
 
   const med = (which, key) => median(runs[which].map((r) => r[key]));
+  const checked = opts.runs >= MIN_RUNS_FOR_GOALS;
   const figure = (blank, app, goal) => ({
     blank: round(blank, 1),
     app: round(app, 1),
     ratio: round(app / blank, 3),
     goal,
-    ok: goal === null ? null : app / blank <= goal,
+    ok: goal === null || !checked ? null : app / blank <= goal,
   });
   // The blank app's first paint is its React render, so the app's React
   // splash screen is what it compares with; index.html's picture is not.
@@ -272,6 +276,7 @@ runMain(import.meta.url, async () => {
       Math.max(...[...runs.app, ...runs.blank].map((r) => r.script_after_screen_ms)),
       1,
     ),
+    goals_checked: checked,
     goals_met: missed.length === 0,
     goals_missed: missed,
     runs: Object.fromEntries(
@@ -291,6 +296,11 @@ runMain(import.meta.url, async () => {
     );
     process.stdout.write(`${runsTable(report)}\n\n`);
     process.stdout.write(`${formatTable(SUMMARY_HEADER, summaryRows(report))}\n\n`);
+    if (!checked) {
+      process.stdout.write(
+        `Goals not checked: ${opts.runs} runs, at least ${MIN_RUNS_FOR_GOALS} needed.\n\n`,
+      );
+    }
     process.stdout.write(
       `app first contentful paint (median): ${formatMs(report.app_fcp_median_ms)}; ` +
         `splash picture loaded (median): ${formatMs(report.app_splash_image_load_median_ms)}\n\n`,

@@ -19,6 +19,7 @@ import path from 'node:path';
 import { FLAG, VALUE, countOption, fail, parseOptions, runMain } from '../tools/cli.mjs';
 import { summaryRows as bundleRows } from './bundle_size.mjs';
 import { summaryRows as coldStartRows } from './cold_start.mjs';
+import { summaryRows as firstFrameRows } from './first_frame_modules.mjs';
 import { BENCH_DIR, LOG_DIR, SUMMARY_HEADER, childEnv, formatTable, round } from './lib.mjs';
 import { summaryRows as memoryRows } from './memory.mjs';
 import { summaryRows as renderRows } from './renders.mjs';
@@ -30,6 +31,12 @@ const BENCHES = [
     script: 'cold_start.mjs',
     rows: coldStartRows,
     args: (o) => (o.runs ? ['--runs', `${o.runs}`] : []),
+  },
+  {
+    name: 'first_frame_modules',
+    script: 'first_frame_modules.mjs',
+    rows: firstFrameRows,
+    args: () => [],
   },
   {
     name: 'memory',

@@ -45,6 +45,23 @@ function parseArgs(argv) {
   return { runs: countOption(values, 'runs', 5) };
 }
 
+// The entry bundle is the one index.html loads; with `import()` in the app,
+// Metro writes the lazily loaded parts as further .js files beside it.
+export function webBundles(outDir) {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script\b[^>]*\bsrc=["']?([^"' >]+)/g)].map((m) => m[1]);
+  const entrySrc = srcs.find((src) => /\/_expo\/static\/js\/web\/[^/]+\.js$/.test(src));
+  if (!entrySrc) fail(`index.html in ${outDir} loads no bundle from _expo/static/js/web/`);
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const entryPath = path.join(jsDir, path.basename(entrySrc));
+  if (!fs.existsSync(entryPath)) fail(`index.html loads ${entrySrc}, which is not in ${jsDir}`);
+  const parts = fs
+    .readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(jsDir, name));
+  return { entryPath, parts };
+}
+
 function exportWithMaps(which, log) {
   const outDir = path.join(WORK_DIR, `${which}-web-profile`);
   fs.rmSync(outDir, { recursive: true, force: true });
@@ -54,10 +71,33 @@ function exportWithMaps(which, log) {
     logName: `profile-export-${which}`,
     env: childEnv({ EXPO_OFFLINE: '1' }),
   });
-  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const bundle = fs.readdirSync(jsDir).find((name) => name.endsWith('.js'));
-  if (!bundle) fail(`no web bundle in ${jsDir}`);
-  return { outDir, bundlePath: path.join(jsDir, bundle) };
+  return { outDir, ...webBundles(outDir) };
+}
+
+// One source map per part, found by the file name the browser loaded it as.
+export async function loadMaps(parts) {
+  const byName = new Map();
+  for (const part of parts) {
+    const mapPath = `${part}.map`;
+    if (!fs.existsSync(mapPath)) fail(`${path.basename(part)} has no source map beside it`);
+    byName.set(
+      path.basename(part),
+      await new SourceMapConsumer(JSON.parse(fs.readFileSync(mapPath, 'utf8'))),
+    );
+  }
+  return {
+    parts: byName.size,
+    // Original position of a generated one in the script at `url`; {} if none.
+    lookup(url, line, column) {
+      if (!url) return {};
+      const map = byName.get(path.basename(new URL(url, 'http://x/').pathname));
+      if (!map) return {};
+      return map.originalPositionFor({ line, column, bias: SourceMapConsumer.LEAST_UPPER_BOUND });
+    },
+    destroy() {
+      for (const map of byName.values()) map.destroy?.();
+    },
+  };
 }
 
 // Records each module as Metro's require starts it, and each module factory
@@ -110,12 +150,7 @@ async function profileOnce(browser, url, selector, map) {
       const frame = node.callFrame;
       let found = { source: null };
       if (frame.url.includes('/_expo/')) {
-        const original = map.originalPositionFor({
-          line: frame.lineNumber + 1,
-          column: frame.columnNumber,
-          bias: SourceMapConsumer.LEAST_UPPER_BOUND,
-        });
-        found = { source: original.source };
+        found = { source: map.lookup(frame.url, frame.lineNumber + 1, frame.columnNumber).source };
       }
       where.set(node.id, found);
       return found;
@@ -147,6 +182,11 @@ async function profileOnce(browser, url, selector, map) {
     });
 
     const started = await page.evaluate(() => [...(globalThis.__benchStarted ?? [])]);
+    // A factory's location names its script by id only. Turning the debugger
+    // on now, after the measurement, reports every script parsed so far.
+    const scriptUrls = new Map();
+    cdp.on('Debugger.scriptParsed', (event) => scriptUrls.set(event.scriptId, event.url));
+    await cdp.send('Debugger.enable');
     const modules = {};
     for (const id of started) {
       const { result } = await cdp.send('Runtime.evaluate', {
@@ -160,11 +200,11 @@ async function profileOnce(browser, url, selector, map) {
         ?.value;
       const size = await page.evaluate((i) => String(globalThis.__benchFactories[i]).length, id);
       const original = location
-        ? map.originalPositionFor({
-            line: location.lineNumber + 1,
-            column: location.columnNumber,
-            bias: SourceMapConsumer.LEAST_UPPER_BOUND,
-          })
+        ? map.lookup(
+            scriptUrls.get(location.scriptId),
+            location.lineNumber + 1,
+            location.columnNumber,
+          )
         : {};
       const pkg = packageOf(original.source);
       modules[pkg] ??= { count: 0, bytes: 0 };
@@ -237,11 +277,12 @@ runMain(import.meta.url, async () => {
   const out = [];
   try {
     for (const which of ['app', 'blank']) {
-      const { outDir, bundlePath } = exportWithMaps(which, log);
-      const map = await new SourceMapConsumer(
-        JSON.parse(fs.readFileSync(`${bundlePath}.map`, 'utf8')),
-      );
-      instrument(bundlePath);
+      const { outDir, entryPath, parts } = exportWithMaps(which, log);
+      const map = await loadMaps(parts);
+      // Metro's module system is in the entry bundle only; the other parts
+      // define their modules through it.
+      instrument(entryPath);
+      log(`${which}: ${parts.length} bundle part(s), entry ${path.basename(entryPath)}`);
       const server = await createStaticServer(outDir);
       const { url } = await listen(server);
       const loads = [];
@@ -253,7 +294,7 @@ runMain(import.meta.url, async () => {
         }
       } finally {
         await close(server);
-        map.destroy?.();
+        map.destroy();
       }
       out.push(report(which, loads));
     }
