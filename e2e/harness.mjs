@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
+import jpeg from 'jpeg-js';
+
 import { createPreviewServer } from '../server/preview_server.mjs';
 import { launchChromium } from '../tools/chromium.mjs';
 import { GATEWAY_PREFIX, readBuildSettings } from '../tools/config.mjs';
@@ -171,6 +173,22 @@ export async function holdBack(page, gatewayPath) {
       await page.unroute(matcher, handler);
     },
   };
+}
+
+/**
+ * The pixels of `clip` on the page, and whether the one at (x, y) is the
+ * app's maroon (a JPEG's tolerance either side).
+ */
+export async function pixelsOf(page, clip) {
+  const shot = jpeg.decode(await page.screenshot({ type: 'jpeg', quality: 100, clip }), {
+    useTArray: true,
+  });
+  const isMaroon = (x, y) => {
+    const i = (Math.round(y) * shot.width + Math.round(x)) * 4;
+    const [r, g, b] = shot.data.subarray(i, i + 3);
+    return Math.abs(r - 0x79) < 40 && Math.abs(g - 0x23) < 40 && Math.abs(b - 0x1d) < 40;
+  };
+  return { width: shot.width, height: shot.height, isMaroon };
 }
 
 /** Polls `probe` until it returns something truthy; throws with `what` after `timeout` ms. */

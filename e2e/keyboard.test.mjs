@@ -4,9 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import jpeg from 'jpeg-js';
-
-import { APP_TITLE, MENU_ROWS, VIEWPORTS, launchApp, sharedPreview } from './harness.mjs';
+import { APP_TITLE, MENU_ROWS, VIEWPORTS, launchApp, pixelsOf, sharedPreview } from './harness.mjs';
 
 const preview = sharedPreview();
 
@@ -62,15 +60,7 @@ describe('keyboard only', () => {
     const tile = app.tile('Events');
     await tile.focus();
     const box = await tile.boundingBox();
-    const shot = jpeg.decode(await app.page.screenshot({ type: 'jpeg', quality: 100, clip: box }), {
-      useTArray: true,
-    });
-    const isMaroon = (x, y) => {
-      const i = (Math.round(y) * shot.width + Math.round(x)) * 4;
-      const [r, g, b] = shot.data.subarray(i, i + 3);
-      return Math.abs(r - 0x79) < 40 && Math.abs(g - 0x23) < 40 && Math.abs(b - 0x1d) < 40;
-    };
-    const { width: w, height: h } = shot;
+    const { width: w, height: h, isMaroon } = await pixelsOf(app.page, box);
     const edges = {
       top: [w / 2, 1],
       bottom: [w / 2, h - 2],

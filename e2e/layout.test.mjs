@@ -1,19 +1,11 @@
 // What a phone's own settings do to the layout: twice the text size, and a
 // status bar (a top inset) over the open menu.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import jpeg from 'jpeg-js';
+import { VIEWPORTS, eventually, launchApp, pixelsOf, sharedPreview } from './harness.mjs';
 
-import { VIEWPORTS, eventually, launchApp, startPreview } from './harness.mjs';
-
-let preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(async () => {
-  await preview?.stop();
-});
+const preview = sharedPreview();
 
 const viewport = VIEWPORTS[0];
 
@@ -79,22 +71,11 @@ describe('under a status bar', () => {
         const box = await app.page.getByTestId('side-menu').boundingBox();
         return box && Math.abs(box.x) < 0.5 ? box : null;
       }, 'the menu fully open');
-      const shot = jpeg.decode(
-        await app.page.screenshot({
-          type: 'jpeg',
-          quality: 100,
-          clip: { x: panel.x, y: 0, width: panel.width, height: TOP + 8 },
-        }),
-        { useTArray: true },
-      );
+      const shot = await pixelsOf(app.page, { x: panel.x, y: 0, width: panel.width, height: TOP });
       const notMaroon = [];
       for (let y = 0; y < TOP; y += 2) {
         for (const x of [8, Math.round(shot.width / 2), shot.width - 8]) {
-          const i = (y * shot.width + x) * 4;
-          const [r, g, b] = shot.data.subarray(i, i + 3);
-          if (Math.abs(r - 0x79) > 40 || Math.abs(g - 0x23) > 40 || Math.abs(b - 0x1d) > 40) {
-            notMaroon.push(`${x},${y}`);
-          }
+          if (!shot.isMaroon(x, y)) notMaroon.push(`${x},${y}`);
         }
       }
       assert.deepEqual(notMaroon, [], 'points at the top of the open menu that are not maroon');
