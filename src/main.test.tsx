@@ -3,7 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { BackHandler } from 'react-native';
 
 import { AppRoot, MyApp } from './main';
-import { setNetwork, settle, stackScreens } from '../test/test-utils';
+import { setNetwork, settle, splashPictureLoaded, stackScreens } from '../test/test-utils';
 
 // The font loader's native module and its JS-side cache of loaded fonts.
 const ExpoFontLoader = jest.requireActual('../node_modules/expo-font/build/ExpoFontLoader').default;
@@ -67,6 +67,9 @@ describe('start-up', () => {
       );
     await render(<AppRoot />);
     expect(await screen.findByTestId('splash')).toBeTruthy();
+    await splashPictureLoaded();
+    await act(async () => jest.advanceTimersByTime(SPLASH_MS));
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
     const warnings = warn.mock.calls.map(([m]) => m);
     expect(warnings.length).toBeGreaterThan(0);
     expect(warnings).toEqual(
@@ -84,6 +87,7 @@ describe('font', () => {
     jest.spyOn(ScreenOrientation, 'lockAsync').mockResolvedValue();
     await render(<AppRoot />);
     expect(await screen.findByTestId('splash')).toBeTruthy();
+    await splashPictureLoaded();
 
     await act(async () => jest.advanceTimersByTime(SPLASH_MS));
     expect(screen.getByTestId('splash')).toBeTruthy();
@@ -96,28 +100,54 @@ describe('font', () => {
 describe('splash screen', () => {
   const splashTimers = (spy: jest.SpyInstance) =>
     spy.mock.calls.filter(([, ms]) => ms === SPLASH_MS);
-
-  it('is replaced by the home page after three seconds, once, however often it re-renders', async () => {
-    const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
-    const { rerender } = await render(<MyApp />);
+  const shownPicture = () => {
     const picture = screen.getByTestId('splash-image');
-    expect(picture.props.resizeMode).toBe('stretch');
+    return [picture.props.source, picture.props.defaultSource, picture.props.resizeMode];
+  };
 
-    await act(async () => jest.advanceTimersByTime(SPLASH_MS - 1));
-    await rerender(<MyApp />);
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(screen.queryByTestId('dashboard')).toBeNull();
+  it('shows its picture before the navigator exists, and the stack takes over on the same picture', async () => {
+    await render(<MyApp />);
+    const before = shownPicture();
+    expect(before).toEqual([expect.anything(), before[0], 'stretch']);
+    expect(stackScreens()).toHaveLength(0);
 
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(screen.getByTestId('dashboard')).toBeTruthy();
-    // A screen covered by another counts as hidden: look behind the home page too.
-    expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
-    expect(splashTimers(setTimeoutSpy)).toHaveLength(1);
+    await splashPictureLoaded();
+    expect(stackScreens()).toHaveLength(1);
+    expect(screen.getAllByTestId('splash')).toHaveLength(1);
+    expect(shownPicture()).toEqual(before);
   });
+
+  it.each([
+    ['at once', 0],
+    ['late', 2000],
+    ['never', null],
+  ])(
+    'is replaced by the home page three seconds after the picture first shows, once, however often it re-renders (picture loaded %s)',
+    async (_, loadedAfter) => {
+      const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
+      const { rerender } = await render(<MyApp />);
+      if (loadedAfter !== null) {
+        await act(async () => jest.advanceTimersByTime(loadedAfter));
+        await splashPictureLoaded();
+      }
+      await act(async () => jest.advanceTimersByTime(SPLASH_MS - 1 - (loadedAfter ?? 0)));
+      await rerender(<MyApp />);
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(screen.queryByTestId('dashboard')).toBeNull();
+
+      await act(async () => jest.advanceTimersByTime(1));
+      await settle();
+      expect(screen.getByTestId('dashboard')).toBeTruthy();
+      // A screen covered by another counts as hidden: look behind the home page too.
+      expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
+      expect(splashTimers(setTimeoutSpy)).toHaveLength(1);
+    },
+  );
 
   it('is not on the stack once the home page is shown', async () => {
     const back = pressBackSetup();
     await render(<MyApp />);
+    await splashPictureLoaded();
     await act(async () => jest.advanceTimersByTime(SPLASH_MS));
     // The system back button on the home page leaves the app: nothing is behind it.
     await act(async () => back());
@@ -126,10 +156,14 @@ describe('splash screen', () => {
     expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('clears its timer when it goes away first', async () => {
+  it.each([
+    ['before its picture has loaded', false],
+    ['once the stack shows it', true],
+  ])('clears its timer when it goes away %s', async (_, loaded) => {
     const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
     const clearTimeoutSpy = jest.spyOn(global, 'clearTimeout');
     const { unmount } = await render(<MyApp />);
+    if (loaded) await splashPictureLoaded();
     const index = setTimeoutSpy.mock.calls.findIndex(([, ms]) => ms === SPLASH_MS);
     const timer = setTimeoutSpy.mock.results[index].value;
     await unmount();
@@ -138,6 +172,7 @@ describe('splash screen', () => {
 
   it('lets the dashboard open once the home page is there', async () => {
     await render(<MyApp />);
+    await splashPictureLoaded();
     await act(async () => jest.advanceTimersByTime(SPLASH_MS));
     await fireEvent.press(screen.getByLabelText('Open menu'));
     expect(screen.getByTestId('side-menu')).toBeTruthy();
@@ -148,6 +183,7 @@ describe('network watch', () => {
   it('starts while the splash shows, before any tap can ask', async () => {
     const NetInfo = jest.requireMock('@react-native-community/netinfo') as { fetch: jest.Mock };
     await render(<MyApp />);
+    await splashPictureLoaded();
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(NetInfo.fetch).toHaveBeenCalled();
   });
@@ -159,6 +195,7 @@ describe('status bar', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const styles = () => stackScreens().map((node) => node.props.statusBarStyle);
     await render(<MyApp />);
+    await splashPictureLoaded();
     expect(styles()).toEqual(['light']);
     await act(async () => jest.advanceTimersByTime(SPLASH_MS));
     await fireEvent.press(screen.getByTestId('tile-1'));

@@ -18,9 +18,16 @@ export function renderWithProviders(ui: ReactElement) {
   );
 }
 
+/** The splash picture reports that it has loaded, as the platform's image view does. */
+export async function splashPictureLoaded() {
+  await fireEvent(screen.getByTestId('splash-image'), 'loadEnd');
+  await settle();
+}
+
 /** Renders the whole app and waits out the splash's three seconds (needs fake timers). */
 export async function renderAppAtHome() {
   const result = await render(<MyApp />);
+  await splashPictureLoaded();
   await act(async () => {
     jest.advanceTimersByTime(3000);
   });

@@ -51,3 +51,23 @@ export interface ModalDismissal {
   /** Whether the platform's Modal reports when it has gone (onDismiss). */
   modalReportsDismissal: boolean;
 }
+
+export interface Orientation {
+  /** Asks for upright portrait; settles once the platform has answered, and never rejects. */
+  lockPortrait(): Promise<void>;
+  /**
+   * Whether the app waits for that answer before it shows anything: phones
+   * apply the lock, browsers (outside full screen) refuse it.
+   */
+  waitsForPortraitLock: boolean;
+}
+
+export interface AppFont {
+  /** Loads the menu and tile font; settles either way (the system font stands in). */
+  loadAppFont(): Promise<void>;
+}
+
+export interface WindowMetrics {
+  /** The window's size and safe-area insets as known before the first render, or null. */
+  initialWindowMetrics(): import('react-native-safe-area-context').Metrics | null;
+}

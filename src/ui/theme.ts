@@ -1,5 +1,6 @@
 // The app's look: colours named for what they are for, the font, the spacing
 // scale and the title bars' options.
+import { FONT_FAMILY } from '../config/brand';
 
 /** The brand's colours. Screens use the role names below, not these. */
 const palette = {
@@ -19,6 +20,8 @@ export const colors = {
   onPrimary: palette.white,
   /** Behind the splash picture. */
   splash: palette.lightBlue,
+  /** Text on the splash's ground (the message when the app cannot load). */
+  onSplash: palette.black,
   toast: palette.toastBlue,
   onToast: palette.white,
   /** Tiles and the menu's panel. */
@@ -36,7 +39,7 @@ export const colors = {
   frameShadow: 'rgba(0, 0, 0, 0.25)',
 } as const;
 
-export const fontFamily = 'GoogleRegular';
+export const fontFamily = FONT_FAMILY;
 
 /** Fixed (unscaled) spacing: insets and gaps of list rows and panels. */
 export const spacing = { s: 8, m: 16, l: 24 } as const;

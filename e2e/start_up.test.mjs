@@ -1,0 +1,142 @@
+// Start-up in the browser: the splash picture from the page's first paint to
+// the home page, the app's second file when it fails to load, and the font
+// that must never hold the page's load event back.
+import { AxeBuilder } from '@axe-core/playwright';
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { APP_TITLE, VIEWPORTS, launchApp, sharedPreview } from './harness.mjs';
+
+const preview = sharedPreview();
+const viewport = VIEWPORTS[0];
+const LOAD_FAILED = 'The app could not be loaded. Check the connection, then reload.';
+const SHELL_FILE = /\/_expo\/static\/js\/web\/app_shell-[0-9a-f]+\.js$/;
+
+/** A phone whose requests for the shell's file fail while `failing()` says so. */
+async function phoneWithFailingShell(failing) {
+  const context = await preview.browser.newContext({
+    viewport: { width: viewport.width, height: viewport.height },
+    deviceScaleFactor: 1,
+  });
+  const requests = [];
+  await context.route(SHELL_FILE, (route) => {
+    requests.push(route.request().url());
+    return failing(requests.length) ? route.abort('internetdisconnected') : route.continue();
+  });
+  return { context, requests };
+}
+
+describe('start-up', () => {
+  test('the splash picture shows in every frame from the first paint until the home page', async () => {
+    const context = await preview.browser.newContext({
+      viewport: { width: viewport.width, height: viewport.height },
+      deviceScaleFactor: 1,
+    });
+    await context.addInitScript(() => {
+      // Each frame: is a splash picture, or the home page, on screen?
+      const gaps = [];
+      window.__splashGaps = gaps;
+      const pictureShown = () =>
+        document.getElementById('web-splash') !== null ||
+        [...document.querySelectorAll('[data-testid="splash-image"] *')].some((node) =>
+          getComputedStyle(node).backgroundImage.includes('splash'),
+        );
+      const check = () => {
+        if (document.querySelector('[data-testid="dashboard"]')) return;
+        if (document.body && !pictureShown()) gaps.push(performance.now());
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    const app = await launchApp(preview, viewport, { context });
+    try {
+      assert.deepEqual(await app.page.evaluate(() => window.__splashGaps), []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a failed load of the screens is tried again, and the app starts', async () => {
+    const { context, requests } = await phoneWithFailingShell((n) => n <= 2);
+    const app = await launchApp(preview, viewport, { context });
+    try {
+      assert.equal(requests.length, 3);
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('when the screens keep failing to load: a plain message, and a reload that starts the app', async () => {
+    let offline = true;
+    const { context, requests } = await phoneWithFailingShell(() => offline);
+    const app = await launchApp(preview, viewport, { context, waitForHome: false });
+    try {
+      const alert = app.page.getByRole('alert');
+      await alert.waitFor();
+      assert.equal(await alert.textContent(), LOAD_FAILED);
+      assert.equal(requests.length, 4, 'one load and three more tries');
+      const results = await new AxeBuilder({ page: app.page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+        .analyze();
+      assert.deepEqual(
+        results.violations.map((v) => v.id),
+        [],
+      );
+
+      offline = false;
+      const reload = app.page.getByRole('button', { name: 'Reload' });
+      await reload.focus();
+      await app.page.keyboard.press('Enter');
+      await app.waitForHome();
+      assert.equal(await app.page.title(), APP_TITLE);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("the font is fetched only after the page's load event, however late that comes", async () => {
+    const context = await preview.browser.newContext({
+      viewport: { width: viewport.width, height: viewport.height },
+      deviceScaleFactor: 1,
+    });
+    // The splash picture holds the page's load event back, and the screens
+    // then load when the splash's time is up instead of when it has loaded.
+    let releasePicture;
+    const picture = new Promise((resolve) => (releasePicture = resolve));
+    await context.route(/\/splash\.jpeg$/, async (route) => {
+      await picture;
+      await route.continue().catch(() => {});
+    });
+    let shellRequested;
+    const shell = new Promise((resolve) => (shellRequested = resolve));
+    await context.route(SHELL_FILE, (route) => {
+      shellRequested();
+      return route.continue();
+    });
+    const statesAtRequest = [];
+    await context.route(/\.ttf$/, async (route) => {
+      const frame = route.request().frame();
+      statesAtRequest.push(await frame.evaluate(() => document.readyState));
+      await route.continue().catch(() => {});
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(preview.base, { waitUntil: 'commit' });
+      await shell;
+      // Well past the screens' start: still no font while the load event is held.
+      await page
+        .getByTestId('dashboard')
+        .waitFor({ state: 'attached', timeout: 1500 })
+        .catch(() => {});
+      assert.notEqual(await page.evaluate(() => document.readyState), 'complete');
+      assert.deepEqual(statesAtRequest, []);
+      releasePicture();
+      await page.getByTestId('dashboard').waitFor();
+      assert.deepEqual(statesAtRequest, ['complete']);
+    } finally {
+      releasePicture();
+      await context.close();
+    }
+  });
+});
