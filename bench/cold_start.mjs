@@ -22,8 +22,11 @@
 // Goals, like against like: the app's own React splash screen painted against
 // the blank app's first paint (its React render), at most 1.15x; the app's
 // start-up script against the blank app's, at most 1.5x; medians of at least
-// 7 loads (with fewer, the goals are not checked). The first paint of
-// index.html's picture, before any script, is printed for reference only.
+// 7 loads (with fewer, the goals are not checked); and the home page, which
+// comes three seconds after the splash picture first shows, painted at most
+// 1.05x the blank app's first paint plus those 3 s (home: the first paint of
+// anything inside data-testid="dashboard"). The first paint of index.html's
+// picture, before any script, is printed for reference only.
 // A report, not a test: a missed goal prints GOAL MISSED, the exit code stays 0.
 
 import { launchChromium } from '../tools/chromium.mjs';
@@ -45,7 +48,10 @@ import {
   PHONE_VIEWPORT,
 } from './lib.mjs';
 
-const GOALS = { screen: 1.15, script: 1.5 };
+const GOALS = { screen: 1.15, script: 1.5, home: 1.05 };
+// The splash's time: the home page's figure is held against the blank app's
+// first paint plus this.
+const SPLASH_MS = 3000;
 // Fewer loads than this give a median too noisy to hold against the goals.
 const MIN_RUNS_FOR_GOALS = 7;
 const PAINT_TIMEOUT_MS = 20_000;
@@ -75,7 +81,19 @@ function parseArgs(argv) {
 export function paintProbe(target) {
   let resolve;
   let resolveScreen;
-  const result = { paint: null, fcp: null, image: null, imageLoad: null, screen: null };
+  let resolveHome;
+  const result = {
+    paint: null,
+    fcp: null,
+    image: null,
+    imageLoad: null,
+    screen: null,
+    home: null,
+  };
+  // The home page's first paint (the app only), three seconds later.
+  window.__benchHome = new Promise((r) => {
+    resolveHome = r;
+  });
   window.__benchPaint = new Promise((r) => {
     resolve = r;
   });
@@ -106,12 +124,16 @@ export function paintProbe(target) {
   if (target !== 'splash') return;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      // The app's splash screen, or the page's own splash picture that shows
-      // before any script runs (the web's counterpart of the native splash).
-      if (entry.name !== 'image-paint') continue;
       // renderTime is the paint itself; it is 0 only for cross-origin images
       // without Timing-Allow-Origin, which the splash picture is not.
       const at = entry.renderTime || entry.loadTime;
+      if (result.home === null && entry.element?.closest?.('[data-testid="dashboard"]')) {
+        result.home = at;
+        resolveHome(result);
+      }
+      // The app's splash screen, or the page's own splash picture that shows
+      // before any script runs (the web's counterpart of the native splash).
+      if (entry.name !== 'image-paint') continue;
       if (result.screen === null && entry.element?.closest?.('[data-testid="splash"]')) {
         result.screen = at;
         resolveScreen(result);
@@ -151,7 +173,19 @@ async function measureOnce(browser, url, target) {
     const atPaint = await scriptSeconds(cdp);
     await page.waitForTimeout(SETTLE_MS);
     const later = await scriptSeconds(cdp);
+    let home = null;
+    if (target === 'splash') {
+      const homeTimeout = new Promise((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`no home page within ${PAINT_TIMEOUT_MS} ms at ${url}`)),
+          PAINT_TIMEOUT_MS,
+        );
+      });
+      home = (await Promise.race([page.evaluate(() => window.__benchHome), homeTimeout])).home;
+      clearTimeout(timer);
+    }
     return {
+      home_ms: round(home, 1),
       paint_ms: round(painted.paint, 1),
       fcp_ms: round(painted.fcp, 1),
       screen_ms: round(screen.screen, 1),
@@ -170,6 +204,7 @@ const LABELS = {
   screen: 'React splash painted (median)',
   script: 'start-up script (median)',
   paint: 'index.html picture painted (median)',
+  home: 'home page painted (median; blank: its first paint + 3 s)',
 };
 
 export const summaryRows = (report) => ratioRows(report.metrics, LABELS, formatMs);
@@ -184,12 +219,22 @@ function runsTable(report) {
       formatMs(app[i]?.fcp_ms),
       formatMs(app[i]?.screen_ms),
       formatMs(app[i]?.script_ms),
+      formatMs(app[i]?.home_ms),
       formatMs(blank[i]?.paint_ms),
       formatMs(blank[i]?.script_ms),
     ]);
   }
   return formatTable(
-    ['run', 'app splash paint', 'app FCP', 'app screen', 'app script', 'blank FCP', 'blank script'],
+    [
+      'run',
+      'app splash paint',
+      'app FCP',
+      'app screen',
+      'app script',
+      'app home',
+      'blank FCP',
+      'blank script',
+    ],
     rows,
   );
 }
@@ -253,6 +298,7 @@ runMain(import.meta.url, async () => {
     screen: figure(blankPaint, med('app', 'screen_ms'), GOALS.screen),
     script: figure(med('blank', 'script_ms'), med('app', 'script_ms'), GOALS.script),
     paint: figure(blankPaint, med('app', 'paint_ms'), null),
+    home: figure(blankPaint + SPLASH_MS, med('app', 'home_ms'), GOALS.home),
   };
   const missed = Object.keys(metrics).filter((key) => metrics[key].ok === false);
   const report = {

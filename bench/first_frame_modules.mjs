@@ -2,7 +2,7 @@
 // How many of Metro's modules run before the first frame, the app against the
 // blank Expo app, in the browser and on Android.
 //
-//   node bench/first_frame_modules.mjs                 # both platforms, 3 loads each in the browser
+//   node bench/first_frame_modules.mjs                 # both platforms, 7 loads each in the browser
 //   node bench/first_frame_modules.mjs --runs 5
 //   node bench/first_frame_modules.mjs --platform web  # or android
 //   node bench/first_frame_modules.mjs --json-only
@@ -70,7 +70,7 @@ function parseArgs(argv) {
   const platform = values.platform ?? 'all';
   if (!['web', 'android', 'all'].includes(platform)) fail('--platform takes web, android or all');
   return {
-    runs: countOption(values, 'runs', 3),
+    runs: countOption(values, 'runs', 7),
     platforms: platform === 'all' ? ['web', 'android'] : [platform],
     jsonOnly: Boolean(values['json-only']),
   };

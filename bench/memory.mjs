@@ -34,7 +34,7 @@
 
 import { createPreviewServer } from '../server/preview_server.mjs';
 import { launchChromium } from '../tools/chromium.mjs';
-import { FLAG, VALUE, countOption, parseOptions, runMain } from '../tools/cli.mjs';
+import { FLAG, VALUE, countOption, fail, parseOptions, runMain } from '../tools/cli.mjs';
 import { GATEWAY_PREFIX, readBuildSettings } from '../tools/config.mjs';
 import { close, listen } from '../tools/http.mjs';
 import { DEMO_SITE_DIR } from '../tools/paths.mjs';
@@ -61,18 +61,41 @@ const ENGINES = [
   { key: 'interpreter', label: 'V8 interpreter only (as Hermes)', flags: ['--js-flags=--jitless'] },
   { key: 'jit', label: 'V8 with its JIT (Chromium default)', flags: [] },
 ];
+// With its JIT on, V8 keeps compiling the app's hot code for hundreds of
+// screens (optimised code, its feedback and inline caches), so that run warms
+// up for longer and its goal is the slope once that has levelled off.
+const JIT_GOAL_PERCENT_PER_100 = 0.5;
 
 // At least one screen each: the baseline is read after the warm-up, and the
 // figure needs a reading after the baseline.
 function parseArgs(argv) {
   const values = parseOptions(
     argv,
-    { warmup: VALUE, screens: VALUE, breakdown: FLAG, 'json-only': FLAG },
-    'node bench/memory.mjs [--warmup N] [--screens N] [--breakdown] [--json-only]',
+    {
+      warmup: VALUE,
+      screens: VALUE,
+      'jit-warmup': VALUE,
+      'jit-screens': VALUE,
+      engines: VALUE,
+      breakdown: FLAG,
+      'json-only': FLAG,
+    },
+    'node bench/memory.mjs [--warmup N] [--screens N] [--jit-warmup N] [--jit-screens N] ' +
+      '[--engines interpreter,jit] [--breakdown] [--json-only]',
   );
+  const engines = (values.engines ?? 'interpreter,jit').split(',');
+  const unknown = engines.filter((key) => !ENGINES.some((engine) => engine.key === key));
+  if (unknown.length > 0 || engines.length === 0) fail('--engines takes interpreter, jit or both');
   return {
-    warmup: countOption(values, 'warmup', 30),
-    screens: countOption(values, 'screens', 70),
+    engines,
+    interpreter: {
+      warmup: countOption(values, 'warmup', 30),
+      screens: countOption(values, 'screens', 70),
+    },
+    jit: {
+      warmup: countOption(values, 'jit-warmup', 300),
+      screens: countOption(values, 'jit-screens', 100),
+    },
     jsonOnly: Boolean(values['json-only']),
     breakdown: Boolean(values.breakdown),
   };
@@ -80,6 +103,9 @@ function parseArgs(argv) {
 
 async function reading(page, cdp) {
   await page.waitForTimeout(QUIET_MS);
+  // DevTools keeps every console message and its arguments for its console
+  // (the app logs each tap); a phone has no such store, so it is emptied.
+  await cdp.send('Runtime.discardConsoleEntries');
   // Twice: objects freed by the first pass's finalizers go in the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -167,12 +193,8 @@ async function openAndClose(page, position) {
 }
 
 const LABELS = {
-  heap_first: 'JS heap after close 1',
-  heap_base: 'JS heap after the warm-up',
-  heap_last: 'JS heap after the last close',
   growth: 'JS heap growth after the warm-up',
-  growth_jit: 'the same, JIT on',
-  warmup: 'JS heap growth during the warm-up',
+  growth_jit: 'JIT on: JS heap growth per 100 screens after the warm-up',
 };
 
 const signed = (n) => (n >= 0 ? '+' : '');
@@ -182,50 +204,60 @@ const growthCells = (bytes, percent) => [
 ];
 
 export function summaryRows(report) {
-  const m = report.metrics;
-  const jit = report.with_jit;
-  const goal = `<= ${m.goal_percent}%`;
-  return [
-    [LABELS.heap_first, '-', formatBytes(m.heap_after_first_close), '-', '-', '-'],
-    [
-      `${LABELS.heap_base} (${report.warmup})`,
-      '-',
-      formatBytes(m.heap_after_warmup),
-      '-',
-      '-',
-      '-',
-    ],
-    [
-      `${LABELS.heap_last} (${report.warmup + report.screens})`,
-      '-',
-      formatBytes(m.heap_after_last_close),
-      '-',
-      '-',
-      '-',
-    ],
-    [LABELS.growth, '-', ...growthCells(m.growth_bytes, m.growth_percent), goal, okText(m.ok)],
-    [
-      LABELS.growth_jit,
-      '-',
-      ...growthCells(jit.growth_bytes, jit.growth_percent),
-      goal,
-      okText(jit.ok),
-    ],
-    [
-      `${LABELS.warmup}`,
-      '-',
-      ...growthCells(m.warmup_growth_bytes, m.warmup_growth_percent),
-      '-',
-      '-',
-    ],
-    [
-      `${LABELS.warmup}, JIT on`,
-      '-',
-      ...growthCells(jit.warmup_growth_bytes, jit.warmup_growth_percent),
-      '-',
-      '-',
-    ],
-  ];
+  const rows = [];
+  const dash = ['-', '-'];
+  for (const [key, prefix] of [
+    ['interpreter', ''],
+    ['jit', 'JIT on: '],
+  ]) {
+    const run = report.runs[key];
+    if (!run) continue;
+    const m = run.metrics;
+    const goal = `<= ${m.goal_percent}%`;
+    const last = run.warmup + run.screens;
+    rows.push(
+      [`${prefix}JS heap after close 1`, '-', formatBytes(m.heap_after_first_close), ...dash, '-'],
+      [
+        `${prefix}JS heap after the warm-up (${run.warmup})`,
+        '-',
+        formatBytes(m.heap_after_warmup),
+        ...dash,
+        '-',
+      ],
+      [
+        `${prefix}JS heap after the last close (${last})`,
+        '-',
+        formatBytes(m.heap_after_last_close),
+        ...dash,
+        '-',
+      ],
+      [
+        `${prefix}JS heap growth during the warm-up`,
+        '-',
+        ...growthCells(m.warmup_growth_bytes, m.warmup_growth_percent),
+        ...dash,
+      ],
+    );
+    if (key === 'jit') {
+      const perHundred = Math.round((m.growth_bytes * 100) / run.screens);
+      rows.push([
+        LABELS.growth_jit,
+        '-',
+        ...growthCells(perHundred, m.growth_percent_per_100_screens),
+        goal,
+        okText(m.ok),
+      ]);
+    } else {
+      rows.push([
+        LABELS.growth,
+        '-',
+        ...growthCells(m.growth_bytes, m.growth_percent),
+        goal,
+        okText(m.ok),
+      ]);
+    }
+  }
+  return rows;
 }
 
 /** Opens and closes `screens` web page screens in a fresh browser; every reading. */
@@ -277,21 +309,37 @@ async function measureEngine(engine, opts, base, log) {
   const last = readings[readings.length - 1];
   const percent = (from, to) => round(((to - from) / from) * 100, 2);
   const growthPercent = percent(warm.heap_used, last.heap_used);
+  const perHundred = round((growthPercent * 100) / opts.screens, 2);
+  // The interpreter's goal is the whole growth after its warm-up; the JIT's,
+  // the growth per 100 screens after its longer one.
+  const [figure, goal] =
+    engine.key === 'jit' ? [perHundred, JIT_GOAL_PERCENT_PER_100] : [growthPercent, GOAL_PERCENT];
   return {
     engine: engine.label,
     js_flags: engine.flags,
     chromium: version,
+    warmup: opts.warmup,
+    screens: opts.screens,
     metrics: {
       heap_after_first_close: first.heap_used,
       heap_after_warmup: warm.heap_used,
       heap_after_last_close: last.heap_used,
       growth_bytes: last.heap_used - warm.heap_used,
       growth_percent: growthPercent,
+      growth_percent_per_100_screens: perHundred,
       warmup_growth_bytes: warm.heap_used - first.heap_used,
       warmup_growth_percent: percent(first.heap_used, warm.heap_used),
-      goal_percent: GOAL_PERCENT,
-      ok: growthPercent <= GOAL_PERCENT,
+      goal:
+        engine.key === 'jit'
+          ? 'growth per 100 screens after the warm-up'
+          : 'growth after the warm-up',
+      goal_percent: goal,
+      ok: figure <= goal,
     },
+    // The heap after every 100th close: where it levels off.
+    heap_every_100: readings
+      .map((r, i) => [i + 1, r.heap_used])
+      .filter(([close]) => close % 100 === 0),
     at_dashboard: atDashboard,
     after_first_close: first,
     after_warmup: warm,
@@ -306,13 +354,13 @@ async function measureEngine(engine, opts, base, log) {
   };
 }
 
-function printEngine(result, opts) {
+function printEngine(result) {
   process.stdout.write(`${result.engine} (${result.js_flags.join(' ') || 'no flags'}):\n\n`);
   const rows = [
     ['at the dashboard, before any', result.at_dashboard],
     ['after close 1', result.after_first_close],
-    [`after close ${opts.warmup} (warm-up done)`, result.after_warmup],
-    [`after close ${opts.warmup + opts.screens}`, result.after_last_close],
+    [`after close ${result.warmup} (warm-up done)`, result.after_warmup],
+    [`after close ${result.warmup + result.screens}`, result.after_last_close],
   ].map(([label, r]) => [
     label,
     formatBytes(r.heap_used),
@@ -351,26 +399,31 @@ runMain(import.meta.url, async () => {
   const { url: base } = await listen(server);
   const results = {};
   try {
-    for (const engine of ENGINES)
-      results[engine.key] = await measureEngine(engine, opts, base, log);
+    for (const engine of ENGINES.filter((e) => opts.engines.includes(e.key))) {
+      const counts = { ...opts[engine.key], breakdown: opts.breakdown };
+      results[engine.key] = await measureEngine(engine, counts, base, log);
+    }
   } finally {
     await close(server);
   }
 
-  const headline = results.interpreter;
-  const missed = ENGINES.filter((engine) => !results[engine.key].metrics.ok).map((e) =>
-    e.key === 'interpreter' ? 'growth' : 'growth_jit',
-  );
+  const headline = results.interpreter ?? results.jit;
+  const missed = Object.entries(results)
+    .filter(([, result]) => !result.metrics.ok)
+    .map(([key]) => (key === 'interpreter' ? 'growth' : 'growth_jit'));
   const report = {
-    warmup: opts.warmup,
-    screens: opts.screens,
+    warmup: results.interpreter?.warmup ?? null,
+    screens: results.interpreter?.screens ?? null,
+    jit_warmup: results.jit?.warmup ?? null,
+    jit_screens: results.jit?.screens ?? null,
     chromium: headline.chromium,
     viewport: PHONE_VIEWPORT,
     measured:
       'CDP Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage (twice); ' +
-      'growth from the end of the warm-up to the last close, V8 interpreter only and JIT on',
+      'growth from the end of the warm-up to the last close: V8 interpreter only, and JIT on ' +
+      'after a longer warm-up (per 100 screens)',
     metrics: headline.metrics,
-    with_jit: results.jit.metrics,
+    with_jit: results.jit?.metrics ?? null,
     runs: results,
     goals_met: missed.length === 0,
     goals_missed: missed,
@@ -380,10 +433,14 @@ runMain(import.meta.url, async () => {
 
   if (!opts.jsonOnly) {
     process.stdout.write(
-      `\nMemory: ${opts.warmup} + ${opts.screens} web page screens opened and closed in ` +
-        `Chromium ${headline.chromium}\n\n`,
+      `\nMemory: web page screens opened and closed in Chromium ${headline.chromium}\n\n`,
     );
-    for (const engine of ENGINES) printEngine(results[engine.key], opts);
+    for (const result of Object.values(results)) {
+      printEngine(result);
+      const levels = result.heap_every_100.map(([close, heap]) => `${close}: ${formatBytes(heap)}`);
+      if (levels.length > 0)
+        process.stdout.write(`Heap every 100 closes: ${levels.join(', ')}\n\n`);
+    }
     process.stdout.write(`${formatTable(SUMMARY_HEADER, summaryRows(report))}\n\n`);
   }
   finishReport(

@@ -2,7 +2,7 @@
 // Runs every benchmark and prints one combined table and one BENCH_JSON line.
 //
 //   npm run bench
-//   npm run bench -- --runs 15 --screens 100    # passed to cold_start / memory
+//   npm run bench -- --runs 15 --screens 100    # loads for cold_start and first_frame_modules; screens for memory
 //   npm run bench -- --only cold_start,memory   # a subset, in the usual order
 //   npm run bench -- --json-only                # just the BENCH_JSON line
 //
@@ -36,7 +36,7 @@ const BENCHES = [
     name: 'first_frame_modules',
     script: 'first_frame_modules.mjs',
     rows: firstFrameRows,
-    args: () => [],
+    args: (o) => (o.runs ? ['--runs', `${o.runs}`] : []),
   },
   {
     name: 'memory',
