@@ -1,24 +1,30 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { siteHost, portalHost, videoSitePrefix } = require('./config/build_settings');
+import path from 'node:path';
 
-const lightBlue = '#48BCED';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readUniversity } = require('./config/university');
+
+// The university folder (UMS_UNIVERSITY, or university/), checked before
+// anything is built: a folder that is wrong stops export, prebuild and start
+// with a message naming the file, the field and the fault.
+const university = readUniversity();
+const picture = (key: string) => `./${path.relative(__dirname, university.pictures[key])}`;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'University Management System',
-  slug: 'university-management-system',
-  version: '1.0.0',
+  name: university.name,
+  slug: university.slug,
+  version: university.version,
   orientation: 'portrait',
   // Light on both platforms, so pages never get prefers-color-scheme: dark
   // (Android's DayNight theme follows the system without expo-system-ui).
   userInterfaceStyle: 'light',
-  icon: './assets/images/icon.png',
+  icon: picture('icon'),
   // Android's colorPrimary: the app's colour in the app switcher.
-  primaryColor: '#79231D',
+  primaryColor: university.colors.primary,
   ios: {
-    bundleIdentifier: process.env.UMS_IOS_BUNDLE_ID || 'example.university.ums',
+    bundleIdentifier: university.iosBundleIdentifier,
     supportsTablet: false,
     infoPlist: {
       // Schemes the launcher may be asked about with canOpenURL.
@@ -39,10 +45,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   android: {
-    package: process.env.UMS_ANDROID_PACKAGE || 'example.university.ums',
+    package: university.androidPackage,
     adaptiveIcon: {
-      foregroundImage: './assets/images/adaptive-icon.png',
-      backgroundColor: '#79231D',
+      foregroundImage: picture('adaptiveIcon'),
+      backgroundColor: university.colors.primary,
     },
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     blockedPermissions: [
@@ -55,17 +61,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
   },
   web: {
-    favicon: './assets/images/favicon.png',
-    name: 'University Management System',
-    themeColor: '#79231D',
-    backgroundColor: lightBlue,
+    favicon: picture('favicon'),
+    name: university.name,
+    shortName: university.shortName,
+    themeColor: university.colors.primary,
+    backgroundColor: university.colors.splash,
   },
   plugins: [
     [
       'expo-splash-screen',
       {
-        backgroundColor: lightBlue,
-        image: './assets/images/splash.jpeg',
+        backgroundColor: university.colors.splash,
+        image: picture('splash'),
         resizeMode: 'cover',
         imageWidth: 200,
       },
@@ -77,8 +84,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_legacy_download_permission.js',
   ],
   extra: {
-    siteHost,
-    portalHost,
-    videoSitePrefix,
+    // The app reads its university from the bundle; these are for tools
+    // that read the manifest.
+    siteHost: university.siteHost,
+    portalHost: university.portalHost,
+    videoSitePrefix: university.videoSitePrefix,
+    // From `eas init` (EAS_PROJECT_ID), so one config serves every university.
+    ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
   },
 });

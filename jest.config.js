@@ -1,5 +1,9 @@
+const { MODULE_NAME, prepareUniversity } = require('./config/university');
+
 module.exports = {
   preset: 'jest-expo',
+  // The app's university, compiled in as Metro does it.
+  moduleNameMapper: { [`^${MODULE_NAME}$`]: prepareUniversity().modulePath },
   // The .mjs suites under e2e/, server/ and native/ run on Node's own runner.
   testMatch: ['<rootDir>/{src,test}/**/*.test.{ts,tsx}'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],

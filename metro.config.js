@@ -3,7 +3,20 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { MODULE_NAME, prepareUniversity } = require('./config/university');
+
 const config = getDefaultConfig(__dirname);
+
+// The university's settings and pictures, checked and compiled in as a
+// module of their own: its file is named by its content, so another folder or
+// UMS_* variable can never be served from Metro's cache.
+const { university, modulePath } = prepareUniversity();
+config.watchFolders = [...(config.watchFolders ?? []), university.dir, path.dirname(modulePath)];
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === MODULE_NAME) return { type: 'sourceFile', filePath: modulePath };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // Inline requires: a module's body runs when it is first used, not at bundle
 // load, so what only the home page and the web page screen need (the toast

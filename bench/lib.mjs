@@ -14,7 +14,8 @@ import { fail } from '../tools/cli.mjs';
 import { REPO_DIR } from '../tools/paths.mjs';
 import {
   WEB_BUILD_INPUTS,
-  copyPagePictures,
+  finishWebBuild,
+  universityHash,
   hashInputs,
   isStamped,
   writeStamp,
@@ -224,11 +225,8 @@ const INPUTS = {
 };
 
 function inputsHash(which, platform) {
-  // The app's build settings come from UMS_* variables as well as files.
-  const settings =
-    which === 'app'
-      ? JSON.stringify(Object.entries(process.env).filter(([k]) => k.startsWith('UMS_')))
-      : '';
+  // The app's university: its folder and UMS_* variables.
+  const settings = which === 'app' ? universityHash() : '';
   return hashInputs(PROJECTS[which], INPUTS[which], `${platform}\0${settings}`);
 }
 
@@ -245,7 +243,7 @@ export function exportBundle(which, platform, log = () => {}) {
     logName: `export-${which}-${platform}`,
     env: childEnv({ EXPO_OFFLINE: '1' }),
   });
-  if (which === 'app' && platform === 'web') copyPagePictures(outDir);
+  if (which === 'app' && platform === 'web') finishWebBuild(outDir);
   writeStamp(outDir, STAMP, hash);
   return seconds;
 }

@@ -395,6 +395,8 @@ runMain(import.meta.url, async () => {
     siteDir: DEMO_SITE_DIR,
     siteHost: settings.siteHost,
     portalHost: settings.portalHost,
+    catalogue: settings.catalogue,
+    accent: settings.colors.primary,
   });
   const { url: base } = await listen(server);
   const results = {};

@@ -118,6 +118,8 @@ export async function startPreview() {
     siteDir: DEMO_SITE_DIR,
     siteHost: settings.siteHost,
     portalHost: settings.portalHost,
+    catalogue: settings.catalogue,
+    accent: settings.colors.primary,
   });
   const { url: base } = await listen(server);
   const browser = await launchChromium();

@@ -1,7 +1,13 @@
 // Redraws every bundled image asset from Material Design Icons (@mdi/svg) and
 // Roboto, so the artwork can be regenerated or tweaked without an image editor.
 //
-//   node scripts/draw_assets.mjs
+//   node scripts/draw_assets.mjs                                   # university/ and assets/
+//   node scripts/draw_assets.mjs --university examples/northfield  # that folder's pictures
+//
+// A university's pictures go where its university.json names them, in its
+// colours, with its name in the logo and splash (first word, then the rest).
+// A section icon named like a glyph below, or like any MDI glyph
+// (icons/school.png), is drawn as that glyph.
 //
 // Output is deterministic: the same inputs always give byte-identical files.
 import fs from 'node:fs';
@@ -9,7 +15,20 @@ import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 
+import { VALUE, parseOptions } from '../tools/cli.mjs';
+import { readBuildSettings } from '../tools/config.mjs';
 import { REPO_DIR } from '../tools/paths.mjs';
+
+const options = parseOptions(
+  process.argv.slice(2),
+  { university: VALUE },
+  'node scripts/draw_assets.mjs [--university DIR]',
+);
+const ownAssets = options.university === undefined;
+const university = readBuildSettings(
+  ownAssets ? process.env : { ...process.env, UMS_UNIVERSITY: options.university },
+  { checkPictures: false },
+);
 
 const mdiDir = path.join(REPO_DIR, 'node_modules/@mdi/svg/svg');
 const robotoDir = path.join(REPO_DIR, 'node_modules/@expo-google-fonts/roboto');
@@ -17,8 +36,10 @@ const fontFiles = ['400Regular/Roboto_400Regular.ttf', '500Medium/Roboto_500Medi
   path.join(robotoDir, f),
 );
 
-const MAROON = '#79231D';
-const SKY = '#48BCED';
+const PRIMARY = university.colors.primary;
+const SPLASH = university.colors.splash;
+const [NAME_FIRST, ...nameRest] = university.name.split(' ');
+const NAME_REST = nameRest.join(' ');
 
 // Section icon file (assets/navbar/<name>.png) -> MDI glyph.
 const ICONS = {
@@ -64,20 +85,29 @@ function render(body, width, height, scale = 1) {
   }).render();
 }
 
-function write(rel, data) {
-  const file = path.join(REPO_DIR, 'assets', rel);
+function writeFile(file, data) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, data);
-  console.log(`${rel.padEnd(34)} ${data.length.toString().padStart(7)} bytes`);
+  const shown = path.relative(REPO_DIR, file);
+  console.log(`${shown.padEnd(48)} ${data.length.toString().padStart(7)} bytes`);
 }
 
+/** Into the repository's own assets/ (the font and the title-bar glyphs). */
+const write = (rel, data) => writeFile(path.join(REPO_DIR, 'assets', rel), data);
+/** Into the university folder, at the path its settings give. */
+const writePicture = (file, data) => writeFile(file, data);
+
 const png = (rel, ...args) => write(rel, render(...args).asPng());
+const picturePng = (file, ...args) => writePicture(file, render(...args).asPng());
+/** `file` with @2x / @3x before its extension. */
+const scaled = (file, suffix) => file.replace(/(\.[a-z]+)$/, `${suffix}$1`);
 
 // 1. Section icons: black glyph on transparent, with a little padding (the app tints them).
-for (const [file, name] of Object.entries(ICONS)) {
-  png(
-    `navbar/${file}.png`,
-    `<path d="${glyph(name)}" transform="translate(4 4) scale(3.667)"/>`,
+for (const icon of new Set(university.catalogue.map((entry) => entry.icon))) {
+  const base = path.basename(icon, '.png');
+  picturePng(
+    path.join(university.dir, icon),
+    `<path d="${glyph(ICONS[base] ?? base)}" transform="translate(4 4) scale(3.667)"/>`,
     96,
     96,
   );
@@ -85,32 +115,32 @@ for (const [file, name] of Object.entries(ICONS)) {
 
 // Title-bar glyphs (menu, back, forward), 24 pt at @1x, @2x and @3x; tinted white by the app.
 const UI_ICONS = { menu: 'menu', chevron_left: 'chevron-left', chevron_right: 'chevron-right' };
-for (const [file, name] of Object.entries(UI_ICONS)) {
+for (const [file, name] of ownAssets ? Object.entries(UI_ICONS) : []) {
   for (const [suffix, scale] of Object.entries({ '': 1, '@2x': 2, '@3x': 3 })) {
     png(`icons/${file}${suffix}.png`, `<path d="${glyph(name)}"/>`, 24, 24, scale);
   }
 }
 
-// 2. Side-menu logo: white crest and name, for the top of the maroon drawer (@1x, @2x, @3x).
+// 2. Side-menu logo: white crest and name, for the top of the primary-coloured drawer (@1x, @2x, @3x).
 const logo = `
   <g transform="translate(82 0) scale(0.76)">${crest('#fff')}</g>
-  <text x="120" y="104" fill="#fff" font-size="23" font-weight="500" text-anchor="middle" letter-spacing="0.5">University</text>
-  <text x="120" y="131" fill="#fff" font-size="19" text-anchor="middle" letter-spacing="0.3">Management System</text>`;
+  <text x="120" y="104" fill="#fff" font-size="23" font-weight="500" text-anchor="middle" letter-spacing="0.5">${NAME_FIRST}</text>
+  <text x="120" y="131" fill="#fff" font-size="19" text-anchor="middle" letter-spacing="0.3">${NAME_REST}</text>`;
 for (const [suffix, scale] of Object.entries({ '': 1, '@2x': 2, '@3x': 3 })) {
-  png(`navbar/nav_menu_logo${suffix}.png`, logo, 240, 140, scale);
+  picturePng(scaled(university.pictures.menuLogo, suffix), logo, 240, 140, scale);
 }
 
-// 3. Splash picture: opaque sky blue to the edges (matches the native splash
-// colour), drawn at three times the 360 x 690 design canvas so the stretch to
+// 3. Splash picture: opaque splash colour to the edges (matches the native
+// splash colour), drawn at three times the 360 x 690 design canvas so the stretch to
 // a phone's safe area stays small.
 const SPLASH_W = 1080;
 const SPLASH_H = 2070;
 const splash = render(
-  `<rect width="${SPLASH_W}" height="${SPLASH_H}" fill="${SKY}"/>
+  `<rect width="${SPLASH_W}" height="${SPLASH_H}" fill="${SPLASH}"/>
   <g transform="translate(0 75)">
     <g transform="translate(330 560) scale(4.2)">${crest('#fff')}</g>
-    <text x="540" y="1130" fill="#fff" font-size="84" font-weight="500" text-anchor="middle" letter-spacing="1">University</text>
-    <text x="540" y="1226" fill="#fff" font-size="64" text-anchor="middle" letter-spacing="1">Management System</text>
+    <text x="540" y="1130" fill="#fff" font-size="84" font-weight="500" text-anchor="middle" letter-spacing="1">${NAME_FIRST}</text>
+    <text x="540" y="1226" fill="#fff" font-size="64" text-anchor="middle" letter-spacing="1">${NAME_REST}</text>
     <rect x="470" y="1280" width="140" height="4" rx="2" fill="#fff" fill-opacity="0.7"/>
     <text x="540" y="1356" fill="#fff" fill-opacity="0.9" font-size="38" text-anchor="middle" letter-spacing="2">Students · Staff · Visitors</text>
   </g>`,
@@ -118,27 +148,29 @@ const splash = render(
   SPLASH_H,
 );
 const splashJpeg = jpeg.encode({ data: splash.pixels, width: SPLASH_W, height: SPLASH_H }, 85).data;
-write('images/splash.jpeg', splashJpeg);
+writePicture(university.pictures.splash, splashJpeg);
 
 // 4. App icons. The adaptive foreground keeps the crest inside the central 66% safe zone.
-const appIcon = `<rect width="1024" height="1024" fill="${MAROON}"/>
+const appIcon = `<rect width="1024" height="1024" fill="${PRIMARY}"/>
   <g transform="translate(152 152) scale(7.2)">${crest('#fff')}</g>`;
-png('images/icon.png', appIcon, 1024, 1024);
-png(
-  'images/adaptive-icon.png',
+picturePng(university.pictures.icon, appIcon, 1024, 1024);
+picturePng(
+  university.pictures.adaptiveIcon,
   `<g transform="translate(222 222) scale(5.8)">${crest('#fff')}</g>`,
   1024,
   1024,
 );
 // The favicon gets a bolder crest that stays legible at 48 px.
-png(
-  'images/favicon.png',
-  `<rect width="48" height="48" fill="${MAROON}"/>
+picturePng(
+  university.pictures.favicon,
+  `<rect width="48" height="48" fill="${PRIMARY}"/>
   <g transform="translate(4 4) scale(0.4)">${crest('#fff', true)}</g>`,
   48,
   48,
 );
 
 // 5. The app's text font (Roboto Regular) and its licence.
-write('fonts/GoogleRegular.ttf', fs.readFileSync(fontFiles[0]));
-write('fonts/OFL.txt', fs.readFileSync(path.join(robotoDir, 'LICENSE_FONT')));
+if (ownAssets) {
+  write('fonts/GoogleRegular.ttf', fs.readFileSync(fontFiles[0]));
+  write('fonts/OFL.txt', fs.readFileSync(path.join(robotoDir, 'LICENSE_FONT')));
+}

@@ -1,7 +1,9 @@
 // npm run preview [-- --port N] [-- --no-build] [-- --build-only]
+// UMS_UNIVERSITY=examples/northfield npm run preview     # another university
 //
-// Builds the web app into dist-web (skipped when none of its inputs changed
-// since the last build), then serves it with the demo university site on
+// Builds the web app into dist-web (another university's into
+// dist-web-<slug>; skipped when none of its inputs changed since the last
+// build), then serves it with the demo university site on
 // http://127.0.0.1:PORT/. --build-only stops after the build (the browser
 // tests use it before they start their own server).
 
@@ -18,6 +20,8 @@ runMain(import.meta.url, async () => {
     { ...SERVER_OPTIONS, 'no-build': FLAG, 'build-only': FLAG },
     USAGE,
   );
-  if (!values['no-build']) buildWebIfNeeded();
-  if (!values['build-only']) await serve(values);
+  const appDir = values['no-build']
+    ? values['app-dir']
+    : buildWebIfNeeded({ outDir: values['app-dir'] ?? null });
+  if (!values['build-only']) await serve({ ...values, 'app-dir': appDir });
 });

@@ -23,7 +23,8 @@ import sirv from 'sirv';
 import { VALUE, parseOptions, runMain } from '../tools/cli.mjs';
 import { GATEWAY_PREFIX, readBuildSettings } from '../tools/config.mjs';
 import { close, listen } from '../tools/http.mjs';
-import { DEMO_SITE_DIR, WEB_BUILD_DIR } from '../tools/paths.mjs';
+import { DEMO_SITE_DIR } from '../tools/paths.mjs';
+import { webBuildDirFor } from '../tools/web_build.mjs';
 
 export const DEFAULT_PORT = 8080;
 export const BIND_ADDRESS = '127.0.0.1';
@@ -40,7 +41,7 @@ function escapeHtml(text) {
   );
 }
 
-function messagePage(title, message) {
+function messagePage(title, message, accent = '#222222') {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -49,7 +50,7 @@ function messagePage(title, message) {
 <title>${escapeHtml(title)}</title>
 <style>
 body { font-family: system-ui, sans-serif; margin: 0; padding: 24px 16px; color: #222; }
-h1 { color: #79231D; font-size: 1.3rem; }
+h1 { color: ${accent}; font-size: 1.3rem; }
 </style>
 </head>
 <body>
@@ -126,10 +127,33 @@ export function gatewayFileFor(rawPath) {
   return path.posix.extname(last) ? joined : `${joined}.html`;
 }
 
-export function createPreviewServer({ webBuildDir, siteDir, siteHost, portalHost }) {
+/** An address as the gateway sees it: host in lower case, then the path (no query). */
+function gatewayKey(address) {
+  const url = new URL(address);
+  return `${url.host.toLowerCase()}${url.pathname}`;
+}
+
+/**
+ * The preview server. `catalogue` (the university's sections, `{ name,
+ * address }`) gets a placeholder page for each address the demo site does not
+ * have, so another university's app can be walked end to end; `accent` is the
+ * colour of the preview's own page titles.
+ */
+export function createPreviewServer({
+  webBuildDir,
+  siteDir,
+  siteHost,
+  portalHost,
+  catalogue = [],
+  accent,
+}) {
   if (!webBuildDir || !siteDir || !siteHost || !portalHost) {
     throw new TypeError('createPreviewServer needs webBuildDir, siteDir, siteHost and portalHost');
   }
+  const sections = new Map(
+    catalogue.filter((entry) => entry.address).map((entry) => [gatewayKey(entry.address), entry]),
+  );
+  const page = (title, message) => messagePage(title, message, accent);
   const appRoot = path.resolve(webBuildDir);
   const demoRoot = fs.realpathSync(path.resolve(siteDir));
   const hosts = new Map([
@@ -160,21 +184,28 @@ export function createPreviewServer({ webBuildDir, siteDir, siteHost, portalHost
     try {
       host = decodeURIComponent(rawHost).toLowerCase();
     } catch {
-      return sendPage(req, res, 400, messagePage('Bad request', 'The address is not valid.'));
+      return sendPage(req, res, 400, page('Bad request', 'The address is not valid.'));
     }
+    // A section of the university that the demo site does not have.
+    const section = sections.get(`${host}${rawPath || '/'}`);
+    const placeholder = () =>
+      sendPage(req, res, 200, page(section.name, `This is where ${section.address} would show.`));
     const hostDir = HOST_NAME.test(host) ? hosts.get(host) : undefined;
+    if (!hostDir && section) return placeholder();
     if (!hostDir) {
-      return sendPage(req, res, 404, messagePage('Not in this preview', `${onlyServes}.`));
+      return sendPage(req, res, 404, page('Not in this preview', `${onlyServes}.`));
     }
 
     let relative;
     try {
       relative = gatewayFileFor(rawPath);
     } catch {
-      return sendPage(req, res, 400, messagePage('Bad request', 'The address is not valid.'));
+      return sendPage(req, res, 400, page('Bad request', 'The address is not valid.'));
     }
     const notFound = () =>
-      sendPage(req, res, 404, messagePage('Page not found', 'There is no such page on this site.'));
+      section
+        ? placeholder()
+        : sendPage(req, res, 404, page('Page not found', 'There is no such page on this site.'));
     if (relative === null) return notFound();
 
     const file = path.join(hostDir, ...relative.split('/'));
@@ -272,14 +303,22 @@ export async function serve(values) {
   };
   const port = parsePort(values.port);
   if (Number.isNaN(port)) stop('The port must be a whole number from 0 to 65535.');
-  const webBuildDir = path.resolve(values['app-dir'] ?? WEB_BUILD_DIR);
+  const settings = readBuildSettings();
+  const webBuildDir = path.resolve(values['app-dir'] ?? webBuildDirFor(settings));
   const siteDir = path.resolve(values['site-dir'] ?? DEMO_SITE_DIR);
   if (!fs.existsSync(path.join(webBuildDir, 'index.html'))) {
     stop(`No web build in ${webBuildDir}; run "npm run preview" to build it.`);
   }
   if (!fs.existsSync(siteDir)) stop(`No demo site in ${siteDir}.`);
-  const { siteHost, portalHost } = readBuildSettings();
-  const server = createPreviewServer({ webBuildDir, siteDir, siteHost, portalHost });
+  const { siteHost, portalHost } = settings;
+  const server = createPreviewServer({
+    webBuildDir,
+    siteDir,
+    siteHost,
+    portalHost,
+    catalogue: settings.catalogue,
+    accent: settings.colors.primary,
+  });
 
   let url;
   try {

@@ -94,8 +94,9 @@ export function runMain(moduleUrl, main) {
   Promise.resolve()
     .then(main)
     .catch((error) => {
-      const known = error instanceof CommandError;
+      // A wrong university folder is the user's to fix: its message, no stack.
+      const known = error instanceof CommandError || error?.name === 'UniversityError';
       process.stderr.write(`${program}: ${known ? error.message : (error?.stack ?? error)}\n`);
-      process.exit(known ? error.exitCode : 1);
+      process.exit(known ? (error.exitCode ?? 1) : 1);
     });
 }

@@ -6,7 +6,12 @@ const require = createRequire(import.meta.url);
 /** Where the preview serves the university's hosts; the app's gateway.ts reads the same file. */
 export const GATEWAY_PREFIX = require('../config/preview_gateway.json').prefix;
 
-/** The build settings with their UMS_* overrides, as app.config.ts embeds them. */
-export function readBuildSettings() {
-  return require('../config/build_settings.js');
+const { readUniversity, universityDir } = require('../config/university.js');
+
+/**
+ * The university the build is for (UMS_UNIVERSITY's folder or university/),
+ * checked, with its UMS_* overrides: what app.config.ts and Metro compile in.
+ */
+export function readBuildSettings(env = process.env, options = {}) {
+  return readUniversity(universityDir(env), env, options);
 }

@@ -10,12 +10,14 @@ import { fail } from './cli.mjs';
 import { readBuildSettings } from './config.mjs';
 import { REPO_DIR, WEB_BUILD_DIR } from './paths.mjs';
 
-// What the web build is made from, relative to the repository. The build
-// settings are hashed as resolved, so a change of UMS_* variables also leads
-// to a new build.
+// What the web build is made from, relative to the repository. The
+// university is hashed as read (its folder, wherever UMS_UNIVERSITY puts it,
+// and its settings with their UMS_* overrides), so a change of either leads to
+// a new build.
 export const WEB_BUILD_INPUTS = [
   'src',
   'assets',
+  'university',
   'public',
   'app.config.ts',
   'app.json',
@@ -29,7 +31,6 @@ export const WEB_BUILD_INPUTS = [
 ];
 
 const STAMP = '.preview-build-stamp';
-const WEB_BUILD_NAME = path.relative(REPO_DIR, WEB_BUILD_DIR);
 
 function listFiles(root, relative) {
   const absolute = path.join(root, relative);
@@ -66,42 +67,66 @@ export function writeStamp(dir, name, hash) {
   fs.writeFileSync(path.join(dir, name), `${hash}\n`);
 }
 
-export function webBuildHash() {
-  return hashInputs(REPO_DIR, WEB_BUILD_INPUTS, JSON.stringify(readBuildSettings()));
+/** A hash of the university the build is for: its folder's files and its settings as read. */
+export function universityHash(settings = readBuildSettings()) {
+  return hashInputs(settings.dir, ['.'], JSON.stringify(settings));
 }
 
-/** Whether dist-web holds a build of its inputs as they are now. */
-export function isWebBuildCurrent(hash = webBuildHash()) {
-  return isStamped(WEB_BUILD_DIR, STAMP, hash);
+export function webBuildHash(settings = readBuildSettings()) {
+  return hashInputs(REPO_DIR, WEB_BUILD_INPUTS, universityHash(settings));
 }
 
-// Pictures index.html shows before any script runs, at fixed addresses: one
-// source each under assets/, copied into every web build.
-const PAGE_PICTURES = [['assets/images/splash.jpeg', 'splash.jpeg']];
-
-/** Copies the pictures index.html names into a web export in `outDir`. */
-export function copyPagePictures(outDir) {
-  for (const [from, to] of PAGE_PICTURES) {
-    fs.copyFileSync(path.join(REPO_DIR, from), path.join(outDir, to));
-  }
+/**
+ * Where the web build of a university goes: dist-web for the default
+ * folder, dist-web-<slug> for another, so that each keeps its own.
+ */
+export function webBuildDirFor(settings = readBuildSettings()) {
+  const isDefault = path.relative(REPO_DIR, settings.dir) === 'university';
+  return isDefault ? WEB_BUILD_DIR : `${WEB_BUILD_DIR}-${settings.slug}`;
 }
 
-/** Builds the web app into dist-web unless the build there is current. */
-export function buildWebIfNeeded() {
-  const hash = webBuildHash();
-  if (isWebBuildCurrent(hash)) {
-    console.log(`Web build is up to date (${WEB_BUILD_NAME}).`);
-    return;
-  }
-  console.log(`Building the web app into ${WEB_BUILD_NAME} …`);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_NAME],
-    { cwd: REPO_DIR, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+/** Whether `dir` holds a build of its inputs as they are now. */
+export function isWebBuildCurrent(hash = webBuildHash(), dir = WEB_BUILD_DIR) {
+  return isStamped(dir, STAMP, hash);
+}
+
+// index.html shows the splash picture, on the splash colour, before any script
+// runs: the picture at a fixed address, the colour where the page names it.
+const SPLASH_COLOR = /%UMS_SPLASH_COLOR%/g;
+
+/** Puts the university's splash picture and colour into a web export in `outDir`. */
+export function finishWebBuild(outDir, settings = readBuildSettings()) {
+  fs.copyFileSync(settings.pictures.splash, path.join(outDir, 'splash.jpeg'));
+  const page = path.join(outDir, 'index.html');
+  fs.writeFileSync(
+    page,
+    fs.readFileSync(page, 'utf8').replace(SPLASH_COLOR, settings.colors.splash),
   );
+}
+
+/**
+ * Builds the web app of the university `env` names into `outDir` (by default
+ * its own, webBuildDirFor) unless the build there is current. Returns the folder.
+ */
+export function buildWebIfNeeded({ env = process.env, outDir = null } = {}) {
+  const settings = readBuildSettings(env);
+  const dir = path.resolve(REPO_DIR, outDir ?? webBuildDirFor(settings));
+  const name = path.relative(REPO_DIR, dir);
+  const hash = webBuildHash(settings);
+  if (isWebBuildCurrent(hash, dir)) {
+    console.log(`Web build of ${settings.name} is up to date (${name}).`);
+    return dir;
+  }
+  console.log(`Building the web app of ${settings.name} into ${name} …`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: REPO_DIR,
+    stdio: 'inherit',
+    env: { ...env, EXPO_OFFLINE: '1' },
+  });
   if (result.error || result.status !== 0) {
     fail('The web build failed; see the output above.', { exitCode: result.status || 1 });
   }
-  copyPagePictures(WEB_BUILD_DIR);
-  writeStamp(WEB_BUILD_DIR, STAMP, hash);
+  finishWebBuild(dir, settings);
+  writeStamp(dir, STAMP, hash);
+  return dir;
 }

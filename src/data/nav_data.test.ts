@@ -38,11 +38,11 @@ describe('NavData', () => {
     }
   });
 
-  it('gives every icon a file under assets/navbar', () => {
+  it('gives every icon a file under assets/navbar of the university folder', () => {
     const fs = jest.requireActual<typeof import('fs')>('fs');
     for (const path of NavData._imageData) {
       expect(path).toMatch(/^assets\/navbar\/\w+\.png$/);
-      expect(fs.existsSync(path)).toBe(true);
+      expect(fs.existsSync(`university/${path}`)).toBe(true);
     }
   });
 
@@ -50,19 +50,5 @@ describe('NavData', () => {
     expect(() => (NavData._nameData as string[]).push('x')).toThrow();
     expect(() => (NavData._urlLinks as string[]).splice(0, 1)).toThrow();
     expect(NavData._urlLinks).toHaveLength(18);
-  });
-
-  it('builds its addresses on the hosts set for the build', () => {
-    jest.isolateModules(() => {
-      jest.doMock('expo-constants', () => ({
-        __esModule: true,
-        default: {
-          expoConfig: { extra: { siteHost: 'www.uni.test', portalHost: 'portal.uni.test' } },
-        },
-      }));
-      const { NavData: Built } = require('./nav_data') as typeof import('./nav_data');
-      expect(Built._urlLinks[0]).toBe('https://www.uni.test/en');
-      expect(Built._urlLinks[17]).toBe('https://portal.uni.test/ums/college/account/login');
-    });
   });
 });

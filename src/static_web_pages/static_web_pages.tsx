@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { USER_AGENT } from '../config/brand';
 import { settings } from '../config/settings';
 import { IconButton } from '../ui/icon_button';
 import type { ScreenProps } from '../navigation';
@@ -15,8 +16,6 @@ import { NavigationControls } from './navigation_controls';
 import { decideNavigation } from './navigation_policy';
 import { PageWebView } from './page_web_view';
 import { Completion, type WebViewController } from './web_view_controller';
-
-export const USER_AGENT = 'ZORV-UMS';
 
 function _launch(address: string): void {
   ViewUtils.launchUri(address).catch((error: unknown) => console.warn('Launch failed:', error));

@@ -1,3 +1,4 @@
 import type { ImageSourcePropType } from 'react-native';
+import { splash } from '@ums/university';
 
-export const splashImage: ImageSourcePropType = require('../../assets/images/splash.jpeg');
+export const splashImage: ImageSourcePropType = splash;

@@ -1,12 +1,10 @@
 // The app's look: colours named for what they are for, the font, the spacing
 // scale and the title bars' options.
-import { FONT_FAMILY } from '../config/brand';
+import { BRAND_COLORS, FONT_FAMILY } from '../config/brand';
 
-/** The brand's colours. Screens use the role names below, not these. */
+/** The colours. Screens use the role names below, not these. */
 const palette = {
-  maroon: '#79231D',
-  lightBlue: '#48BCED',
-  toastBlue: '#03A9F4',
+  ...BRAND_COLORS,
   white: '#FFFFFF',
   lightGrey: '#EEEEEE',
   grey: '#D9D9D9',
@@ -15,15 +13,15 @@ const palette = {
 
 export const colors = {
   /** Title bars, the side menu, the status bar behind them, tile icons and names, the indicator. */
-  primary: palette.maroon,
+  primary: palette.primary,
   /** Titles, icons and menu rows on the primary colour. */
   onPrimary: palette.white,
   /** Behind the splash picture. */
-  splash: palette.lightBlue,
+  splash: palette.splash,
   /** Text on the splash's ground (the message when the app cannot load). */
   onSplash: palette.black,
-  toast: palette.toastBlue,
-  onToast: palette.white,
+  toast: palette.toast,
+  onToast: palette.onToast,
   /** Tiles and the menu's panel. */
   surface: palette.white,
   /** Tile edges. */
