@@ -1,4 +1,4 @@
-import { university } from '@ums/university';
+import { portalHost, siteHost, videoSitePrefix } from '@ums/university';
 
 export interface AppSettings {
   siteHost: string;
@@ -7,8 +7,4 @@ export interface AppSettings {
 }
 
 /** The university's addresses, as the build compiled them in. */
-export const settings: AppSettings = Object.freeze({
-  siteHost: university.siteHost,
-  portalHost: university.portalHost,
-  videoSitePrefix: university.videoSitePrefix,
-});
+export const settings: AppSettings = Object.freeze({ siteHost, portalHost, videoSitePrefix });

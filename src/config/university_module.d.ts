@@ -2,33 +2,23 @@
 // university folder; Metro and Jest resolve `@ums/university` to it.
 import type { ImageSourcePropType } from 'react-native';
 
-export interface UniversityEntry {
-  readonly name: string;
-  /** The icon's path in the university folder. */
-  readonly icon: string;
-  /** The section's full address; null for Home. */
-  readonly address: string | null;
-}
-
-export interface University {
-  readonly name: string;
-  readonly shortName: string;
-  readonly siteHost: string;
-  readonly portalHost: string;
-  readonly videoSitePrefix: string;
-  readonly userAgent: string;
-  readonly colors: {
-    readonly primary: string;
-    readonly splash: string;
-    readonly toast: string;
-    readonly onToast: string;
-  };
-  /** Home first, then the sections in order. */
-  readonly catalogue: readonly UniversityEntry[];
-}
-
-export declare const university: University;
-/** The bundled picture of each icon path the catalogue names. */
-export declare const sectionIcons: Readonly<Record<string, ImageSourcePropType>>;
+export declare const name: string;
+export declare const shortName: string;
+export declare const siteHost: string;
+export declare const portalHost: string;
+export declare const videoSitePrefix: string;
+export declare const userAgent: string;
+export declare const colors: {
+  readonly primary: string;
+  readonly splash: string;
+  readonly toast: string;
+  readonly onToast: string;
+};
+/** The catalogue, Home first: names, icon paths in the folder, full addresses (Home's null). */
+export declare const names: readonly string[];
+export declare const icons: readonly string[];
+export declare const addresses: readonly (string | null)[];
+/** The bundled picture of each catalogue icon, in catalogue order. */
+export declare const iconImages: readonly ImageSourcePropType[];
 export declare const menuLogo: ImageSourcePropType;
 export declare const splash: ImageSourcePropType;

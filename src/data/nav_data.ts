@@ -1,4 +1,4 @@
-import { university } from '@ums/university';
+import { addresses, icons, names } from '@ums/university';
 
 /**
  * The built-in catalogue of sections, as the university folder gives it.
@@ -6,15 +6,11 @@ import { university } from '@ums/university';
  * `_urlLinks[k - 1]`.
  */
 export class NavData {
-  static readonly _nameData: readonly string[] = Object.freeze(
-    university.catalogue.map((entry) => entry.name),
-  );
+  static readonly _nameData: readonly string[] = Object.freeze([...names]);
 
-  static readonly _imageData: readonly string[] = Object.freeze(
-    university.catalogue.map((entry) => entry.icon),
-  );
+  static readonly _imageData: readonly string[] = Object.freeze([...icons]);
 
   static readonly _urlLinks: readonly string[] = Object.freeze(
-    university.catalogue.slice(1).map((entry) => entry.address ?? ''),
+    addresses.slice(1).map((address) => address ?? ''),
   );
 }

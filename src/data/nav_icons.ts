@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { menuLogo, sectionIcons } from '@ums/university';
+import { iconImages, icons, menuLogo } from '@ums/university';
 
 export const navMenuLogo: ImageSourcePropType = menuLogo;
 
@@ -9,5 +9,5 @@ export const navMenuLogo: ImageSourcePropType = menuLogo;
  * nothing.
  */
 export function iconFor(imagePath: string): ImageSourcePropType {
-  return sectionIcons[imagePath] ?? { uri: undefined };
+  return iconImages[icons.indexOf(imagePath)] ?? { uri: undefined };
 }

@@ -1,12 +1,11 @@
-import * as Font from 'expo-font';
+import { loadAsync } from 'expo-font';
 
-import { FONT_FAMILY as fontFamily } from '../config/brand';
+import { FONT_FAMILY } from '../config/brand';
 import type { AppFont } from './types';
 
-export const loadAppFont: AppFont['loadAppFont'] = async () => {
-  try {
-    await Font.loadAsync({ [fontFamily]: require('../../assets/fonts/GoogleRegular.ttf') });
-  } catch (error) {
-    console.warn(`Font ${fontFamily} not loaded, using the system font:`, error);
-  }
-};
+export const loadAppFont: AppFont['loadAppFont'] = () =>
+  loadAsync({ [FONT_FAMILY]: require('../../assets/fonts/GoogleRegular.ttf') }).catch(
+    (error: unknown) => {
+      console.warn(`Font ${FONT_FAMILY} not loaded, using the system font:`, error);
+    },
+  );

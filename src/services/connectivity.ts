@@ -26,12 +26,14 @@ class _NetInfoQuery implements ConnectivityQuery {
     });
   }
 
-  async checkConnectivity(): Promise<string> {
-    let state = await NetInfo.fetch();
-    if (state.type === NetInfoStateType.unknown && !this._answered) {
-      state = await _firstOf(this._firstAnswer, state, FIRST_ANSWER_WAIT_MS);
-    }
-    return connectivityTextOf(state.type);
+  checkConnectivity(): Promise<string> {
+    return NetInfo.fetch()
+      .then((state) =>
+        state.type === NetInfoStateType.unknown && !this._answered
+          ? _firstOf(this._firstAnswer, state, FIRST_ANSWER_WAIT_MS)
+          : state,
+      )
+      .then((state) => connectivityTextOf(state.type));
   }
 }
 

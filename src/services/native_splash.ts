@@ -1,15 +1,15 @@
-import * as NativeSplash from 'expo-splash-screen';
+import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 
 import type { NativeSplash as Contract } from './types';
 
 export const keepNativeSplash: Contract['keepNativeSplash'] = () => {
-  NativeSplash.preventAutoHideAsync().catch(() => {
+  preventAutoHideAsync().catch(() => {
     // No native splash here: the app shows its own anyway.
   });
 };
 
 export const hideNativeSplash: Contract['hideNativeSplash'] = () => {
-  NativeSplash.hideAsync().catch(() => {
+  hideAsync().catch(() => {
     // Already hidden.
   });
 };

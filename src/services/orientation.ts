@@ -1,13 +1,10 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { OrientationLock, lockAsync } from 'expo-screen-orientation';
 
 import type { Orientation } from './types';
 
-export const lockPortrait: Orientation['lockPortrait'] = async () => {
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-  } catch (error) {
+export const lockPortrait: Orientation['lockPortrait'] = () =>
+  lockAsync(OrientationLock.PORTRAIT_UP).catch((error: unknown) => {
     console.warn('Portrait lock not applied:', error);
-  }
-};
+  });
 
 export const waitsForPortraitLock: Orientation['waitsForPortraitLock'] = true;

@@ -43,10 +43,10 @@ export const PageWebView = memo(function PageWebView({
 
   const controller = useMemo<WebViewController>(
     () => ({
-      canGoBack: async () => history.current.canGoBack,
-      goBack: async () => ref.current?.goBack(),
-      canGoForward: async () => history.current.canGoForward,
-      goForward: async () => ref.current?.goForward(),
+      canGoBack: () => Promise.resolve(history.current.canGoBack),
+      goBack: () => new Promise<void>((resolve) => resolve(ref.current?.goBack())),
+      canGoForward: () => Promise.resolve(history.current.canGoForward),
+      goForward: () => new Promise<void>((resolve) => resolve(ref.current?.goForward())),
     }),
     [],
   );

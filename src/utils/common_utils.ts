@@ -6,8 +6,9 @@ export class CommonUtils {
    * True when the phone is on mobile data or Wi-Fi. Asks the platform afresh
    * on every call; a failing query rejects with its error.
    */
-  async check(): Promise<boolean> {
-    const answer = await sharedConnectivityQuery().checkConnectivity();
-    return isUsable(networkKindOf(answer));
+  check(): Promise<boolean> {
+    return new Promise<string>((resolve) =>
+      resolve(sharedConnectivityQuery().checkConnectivity()),
+    ).then((answer) => isUsable(networkKindOf(answer)));
   }
 }
