@@ -10,7 +10,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 const require = createRequire(import.meta.url);
-const { readUniversity, REPO_DIR } = require('./university.js');
+const { prepareUniversity, readUniversity, REPO_DIR } = require('./university.js');
 
 const DEFAULT_DIR = path.join(REPO_DIR, 'university');
 const EXAMPLE_DIR = path.join(REPO_DIR, 'examples', 'northfield');
@@ -211,6 +211,17 @@ describe('the university folder', () => {
     assert.deepEqual(problemsOf(DEFAULT_DIR, { UMS_PORTAL_HOST: 'not a host' }), [
       'UMS_PORTAL_HOST (hosts.portal) is not a host name (lower case, like www.my-university.edu)',
     ]);
+  });
+
+  test('another folder or UMS_* variable gives another compiled module, never the cached one', () => {
+    const base = prepareUniversity(DEFAULT_DIR, {});
+    const moved = prepareUniversity(DEFAULT_DIR, { UMS_SITE_HOST: 'www.my-university.edu' });
+    const other = prepareUniversity(EXAMPLE_DIR, {});
+    assert.equal(new Set([base, moved, other].map((m) => m.modulePath)).size, 3);
+    assert.equal(prepareUniversity(DEFAULT_DIR, {}).modulePath, base.modulePath);
+    const source = fs.readFileSync(moved.modulePath, 'utf8');
+    assert.ok(source.includes('"https://www.my-university.edu/en"'));
+    assert.ok(!source.includes('www.university.example'));
   });
 
   test('a wrong folder stops expo export, prebuild and the preview before anything is built', () => {

@@ -13,7 +13,7 @@ import { launchChromium } from '../tools/chromium.mjs';
 import { GATEWAY_PREFIX, readBuildSettings } from '../tools/config.mjs';
 import { close, listen } from '../tools/http.mjs';
 import { DEMO_SITE_DIR, REPO_DIR, WEB_BUILD_DIR } from '../tools/paths.mjs';
-import { isWebBuildCurrent } from '../tools/web_build.mjs';
+import { isWebBuildCurrent, webBuildDirFor, webBuildHash } from '../tools/web_build.mjs';
 
 export const shotsDir = path.join(REPO_DIR, 'artifacts', 'screenshots');
 
@@ -103,18 +103,23 @@ export function gatewayOf(address) {
   return `${GATEWAY_PREFIX}${url.host}${url.pathname}${url.search}`;
 }
 
-export async function startPreview() {
-  const build = path.relative(REPO_DIR, WEB_BUILD_DIR);
-  if (!fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) {
+/**
+ * The preview of the university `env` names (the build's own by default):
+ * its web build, which must be current, served with the demo site.
+ */
+export async function startPreview({ env = null } = {}) {
+  const settings = env ? readBuildSettings(env) : buildSettings;
+  const webBuildDir = env ? webBuildDirFor(settings) : WEB_BUILD_DIR;
+  const build = path.relative(REPO_DIR, webBuildDir);
+  if (!fs.existsSync(path.join(webBuildDir, 'index.html'))) {
     throw new Error(`No web build in ${build}: run "npm run test:e2e", which builds it first`);
   }
-  if (!isWebBuildCurrent()) {
+  if (!isWebBuildCurrent(webBuildHash(settings), webBuildDir)) {
     // Testing yesterday's build would pass or fail for the wrong reasons.
     throw new Error(`The web build in ${build} is older than the sources: run "npm run test:e2e"`);
   }
-  const settings = buildSettings;
   const server = createPreviewServer({
-    webBuildDir: WEB_BUILD_DIR,
+    webBuildDir,
     siteDir: DEMO_SITE_DIR,
     siteHost: settings.siteHost,
     portalHost: settings.portalHost,
@@ -127,6 +132,10 @@ export async function startPreview() {
   return {
     base,
     settings,
+    /** The home page's title and its number of tiles. */
+    title: settings.name,
+    tileCount: settings.catalogue.length - 1,
+    lastMenuRow: settings.catalogue.at(-1).name,
     /** The sections of this build, as sectionsFor gives them. */
     sections: sectionsFor(settings),
     browser,
@@ -142,9 +151,9 @@ export async function startPreview() {
  * The object is filled in once it has started, so tests and hooks read it as
  * startPreview's.
  */
-export function sharedPreview() {
+export function sharedPreview(options) {
   const preview = {};
-  before(async () => Object.assign(preview, await startPreview()));
+  before(async () => Object.assign(preview, await startPreview(options)));
   after(() => preview.stop?.());
   return preview;
 }
@@ -185,12 +194,15 @@ export async function pixelsOf(page, clip) {
   const shot = jpeg.decode(await page.screenshot({ type: 'jpeg', quality: 100, clip }), {
     useTArray: true,
   });
-  const isMaroon = (x, y) => {
+  /** Whether the pixel at (x, y) is close to `hex` (#RRGGBB; JPEG blurs a little). */
+  const isNear = (x, y, hex) => {
     const i = (Math.round(y) * shot.width + Math.round(x)) * 4;
     const [r, g, b] = shot.data.subarray(i, i + 3);
-    return Math.abs(r - 0x79) < 40 && Math.abs(g - 0x23) < 40 && Math.abs(b - 0x1d) < 40;
+    const [R, G, B] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+    return Math.abs(r - R) < 40 && Math.abs(g - G) < 40 && Math.abs(b - B) < 40;
   };
-  return { width: shot.width, height: shot.height, isMaroon };
+  const isMaroon = (x, y) => isNear(x, y, '#79231D');
+  return { width: shot.width, height: shot.height, isMaroon, isNear };
 }
 
 /** Polls `probe` until it returns something truthy; throws with `what` after `timeout` ms. */
@@ -428,14 +440,15 @@ export class App {
   // --- getting around --------------------------------------------------
 
   async waitForHome() {
-    await this.title(APP_TITLE).waitFor();
+    const count = this.preview.tileCount;
+    await this.title(this.preview.title).waitFor();
     await this.button('Open menu').waitFor();
-    await eventually(async () => (await this.tiles().count()) === 18, 'all 18 tiles');
+    await eventually(async () => (await this.tiles().count()) === count, `all ${count} tiles`);
   }
 
   async openMenu() {
     await this.button('Open menu').click();
-    await this.menuRow('Institute Login').waitFor();
+    await this.menuRow(this.preview.lastMenuRow).waitFor();
   }
 
   async waitForMenuClosed() {
@@ -458,7 +471,7 @@ export class App {
   /** Leaves every web page screen through its title bar's Back. */
   async backToHome() {
     for (let i = 0; i < 5; i++) {
-      if (await this.title(APP_TITLE).isVisible()) break;
+      if (await this.title(this.preview.title).isVisible()) break;
       const back = this.button('Back');
       if (await back.isVisible()) await back.click();
       await this.page.waitForTimeout(50);

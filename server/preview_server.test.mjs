@@ -255,6 +255,46 @@ describe('the gateway', () => {
   });
 });
 
+describe("a university's sections the demo site does not have", () => {
+  test('get a placeholder page naming their address; other addresses do not', async () => {
+    const catalogue = [
+      { name: 'Home', address: null },
+      { name: 'Library', address: 'https://library.campus.test/catalogue' },
+      { name: 'Fees', address: `https://${PORTAL}/fees` },
+      { name: 'Alumni', address: `https://${SITE}/en/marticle/alumni` },
+    ];
+    const other = createPreviewServer({
+      webBuildDir,
+      siteDir,
+      siteHost: SITE,
+      portalHost: PORTAL,
+      catalogue,
+      accent: '#1B4D3E',
+    });
+    const { port: otherPort } = await listen(other);
+    try {
+      for (const [target, name, address] of [
+        ['/gateway/library.campus.test/catalogue', 'Library', catalogue[1].address],
+        [`/gateway/${PORTAL}/fees`, 'Fees', catalogue[2].address],
+      ]) {
+        const page = await request(otherPort, target);
+        assert.equal(page.status, 200, target);
+        assert.ok(page.body.includes(`<h1>${name}</h1>`), target);
+        assert.ok(page.body.includes(`This is where ${address} would show.`), target);
+        assert.ok(page.body.includes('color: #1B4D3E'), target);
+      }
+      // A page the demo site has is served as ever; other addresses are not placeholders.
+      const alumni = await request(otherPort, `/gateway/${SITE}/en/marticle/alumni`);
+      assert.equal(alumni.status, 200);
+      assert.ok(!alumni.body.includes('would show'));
+      assert.equal((await request(otherPort, '/gateway/library.campus.test/other')).status, 404);
+      assert.equal((await request(otherPort, `/gateway/${PORTAL}/nope`)).status, 404);
+    } finally {
+      await close(other);
+    }
+  });
+});
+
 describe('hosts other than the demo site', () => {
   let decoy;
   let decoyPort;
