@@ -1,23 +1,32 @@
 #!/usr/bin/env node
-// Phone-sized pictures of the app for the README, made in Chromium from the
-// browser preview exactly as the browser tests drive it:
+// Phone-sized pictures of the app for the README (and for a store listing),
+// made in Chromium from the browser preview exactly as the browser tests
+// drive it:
 //
 //   node scripts/screenshots.mjs      # builds the web app if needed, writes docs/*.png
+//   UMS_UNIVERSITY=examples/northfield node scripts/screenshots.mjs
+//                                     # another university's: artifacts/screenshots-<slug>/
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { NO_CONNECTION, launchApp, startPreview } from '../e2e/harness.mjs';
 import { runMain } from '../tools/cli.mjs';
-import { REPO_DIR } from '../tools/paths.mjs';
+import { readBuildSettings } from '../tools/config.mjs';
+import { REPO_DIR, WEB_BUILD_DIR } from '../tools/paths.mjs';
 import { buildWebIfNeeded } from '../tools/web_build.mjs';
 
-const OUT = path.join(REPO_DIR, 'docs');
 const PHONE = { name: '360x690', width: 360, height: 690 };
 
 runMain(import.meta.url, async () => {
-  buildWebIfNeeded();
+  const university = readBuildSettings();
+  const builtIn = buildWebIfNeeded() === WEB_BUILD_DIR;
+  const OUT = builtIn
+    ? path.join(REPO_DIR, 'docs')
+    : path.join(REPO_DIR, 'artifacts', `screenshots-${university.slug}`);
+  // The first section after Home is the one shown open.
+  const section = builtIn ? 'Alumni' : university.catalogue[1].name;
   fs.mkdirSync(OUT, { recursive: true });
-  const preview = await startPreview();
+  const preview = await startPreview({ env: process.env });
   const shoot = (app, name) => app.page.screenshot({ path: path.join(OUT, `${name}.png`) });
   try {
     const app = await launchApp(preview, PHONE, { clock: true, waitForHome: false });
@@ -37,13 +46,13 @@ runMain(import.meta.url, async () => {
     await app.tapScrim();
     await app.waitForMenuClosed();
 
-    await app.openTile('Alumni');
-    await app.waitForPageLoaded('Alumni');
+    await app.openTile(section);
+    await app.waitForPageLoaded(section);
     await shoot(app, 'web-page');
     await app.backToHome();
 
     await app.context.setOffline(true);
-    await app.tile('Alumni').click();
+    await app.tile(section).click();
     await app.toast(NO_CONNECTION).waitFor();
     await app.page.waitForTimeout(300);
     await shoot(app, 'toast');
