@@ -1,9 +1,13 @@
-const { MODULE_NAME, prepareUniversity } = require('./config/university');
+const { prepareUniversity } = require('./config/university');
+
+// The app's university, compiled in as Metro does it.
+const universityModules = Object.fromEntries(
+  Object.entries(prepareUniversity().modules).map(([name, file]) => [`^${name}$`, file]),
+);
 
 module.exports = {
   preset: 'jest-expo',
-  // The app's university, compiled in as Metro does it.
-  moduleNameMapper: { [`^${MODULE_NAME}$`]: prepareUniversity().modulePath },
+  moduleNameMapper: universityModules,
   // The .mjs suites under e2e/, server/ and native/ run on Node's own runner.
   testMatch: ['<rootDir>/{src,test}/**/*.test.{ts,tsx}'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],

@@ -3,18 +3,19 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { MODULE_NAME, prepareUniversity } = require('./config/university');
+const { prepareUniversity } = require('./config/university');
 
 const config = getDefaultConfig(__dirname);
 
 // The university's settings and pictures, checked and compiled in as a
 // module of their own: its file is named by its content, so another folder or
 // UMS_* variable can never be served from Metro's cache.
-const { university, modulePath } = prepareUniversity();
+const { university, modulePath, modules } = prepareUniversity();
 config.watchFolders = [...(config.watchFolders ?? []), university.dir, path.dirname(modulePath)];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === MODULE_NAME) return { type: 'sourceFile', filePath: modulePath };
+  if (Object.hasOwn(modules, moduleName))
+    return { type: 'sourceFile', filePath: modules[moduleName] };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,6 +1,5 @@
-// The shape of the module that config/university.js generates from the
-// university folder; Metro and Jest resolve `@ums/university` to it.
-import type { ImageSourcePropType } from 'react-native';
+// The shape of the settings module that config/university.js generates from
+// the university folder; Metro and Jest resolve `@ums/university` to it.
 
 export declare const name: string;
 export declare const shortName: string;
@@ -18,7 +17,3 @@ export declare const colors: {
 export declare const names: readonly string[];
 export declare const icons: readonly string[];
 export declare const addresses: readonly (string | null)[];
-/** The bundled picture of each catalogue icon, in catalogue order. */
-export declare const iconImages: readonly ImageSourcePropType[];
-export declare const menuLogo: ImageSourcePropType;
-export declare const splash: ImageSourcePropType;

@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
-import { iconImages, icons, menuLogo } from '@ums/university';
+import { icons } from '@ums/university';
+import { iconImages, menuLogo } from '@ums/university-pictures';
 
 export const navMenuLogo: ImageSourcePropType = menuLogo;
 

@@ -1,4 +1,4 @@
 import type { ImageSourcePropType } from 'react-native';
-import { splash } from '@ums/university';
+import { splash } from '@ums/university-pictures';
 
 export const splashImage: ImageSourcePropType = splash;
