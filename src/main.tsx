@@ -7,6 +7,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import type * as AppShellModule from './app_shell';
 import { loadAppShell, startOver } from './app_shell_part';
 import type { ScreenProps } from './navigation';
+import { afterPaint } from './services/after_paint';
 import { hideNativeSplash, keepNativeSplash } from './services/native_splash';
 import { lockPortrait, waitsForPortraitLock } from './services/orientation';
 import { initialWindowMetrics } from './services/window_metrics';
@@ -181,9 +182,11 @@ export function MyApp() {
     };
   }, [clock, load]);
 
+  // The screens' code runs only once the picture is on screen, so that it
+  // never holds back the splash's first paint.
   const onPictureLoaded = useCallback(() => {
     hideNativeSplash();
-    load();
+    afterPaint(load);
   }, [load]);
 
   let body;

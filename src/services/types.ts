@@ -71,3 +71,8 @@ export interface WindowMetrics {
   /** The window's size and safe-area insets as known before the first render, or null. */
   initialWindowMetrics(): import('react-native-safe-area-context').Metrics | null;
 }
+
+export interface AfterPaint {
+  /** Runs `callback` once what is on screen now has been painted. */
+  afterPaint(callback: () => void): void;
+}
