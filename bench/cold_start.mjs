@@ -46,6 +46,7 @@ import {
   ratioRows,
   round,
   PHONE_VIEWPORT,
+  within,
 } from './lib.mjs';
 
 const GOALS = { screen: 1.15, script: 1.5, home: 1.05 };
@@ -160,30 +161,27 @@ async function measureOnce(browser, url, target) {
     await cdp.send('Performance.enable');
     await page.addInitScript(paintProbe, target);
     await page.goto(url, { waitUntil: 'commit' });
-    let timer;
-    const timeout = new Promise((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`no ${target} paint within ${PAINT_TIMEOUT_MS} ms at ${url}`)),
-        PAINT_TIMEOUT_MS,
-      );
-    });
-    const painted = await Promise.race([page.evaluate(() => window.__benchPaint), timeout]);
-    const screen = await Promise.race([page.evaluate(() => window.__benchScreen), timeout]);
-    clearTimeout(timer);
+    const [painted, screen] = await within(
+      PAINT_TIMEOUT_MS,
+      `no ${target} paint at ${url}`,
+      Promise.all([
+        page.evaluate(() => window.__benchPaint),
+        page.evaluate(() => window.__benchScreen),
+      ]),
+    );
     const atPaint = await scriptSeconds(cdp);
     await page.waitForTimeout(SETTLE_MS);
     const later = await scriptSeconds(cdp);
-    let home = null;
-    if (target === 'splash') {
-      const homeTimeout = new Promise((_, reject) => {
-        timer = setTimeout(
-          () => reject(new Error(`no home page within ${PAINT_TIMEOUT_MS} ms at ${url}`)),
-          PAINT_TIMEOUT_MS,
-        );
-      });
-      home = (await Promise.race([page.evaluate(() => window.__benchHome), homeTimeout])).home;
-      clearTimeout(timer);
-    }
+    const home =
+      target === 'splash'
+        ? (
+            await within(
+              PAINT_TIMEOUT_MS,
+              `no home page at ${url}`,
+              page.evaluate(() => window.__benchHome),
+            )
+          ).home
+        : null;
     return {
       home_ms: round(home, 1),
       paint_ms: round(painted.paint, 1),

@@ -9,7 +9,7 @@
 //
 // A module runs when its factory runs, once, on its first require. Both counts
 // wrap each factory as Metro's `__d` defines it (an accessor on the global
-// that the bundle's prelude assigns `__d` through), so every part of a split
+// that the bundle's prelude assigns `__d` through), so every file of a split
 // bundle is counted too:
 //   - browser: the web exports in Chromium, each factory call stamped with
 //     performance.now(); counted up to the first paint of the first screen.
@@ -51,6 +51,7 @@ import {
   ratioRows,
   round,
   run,
+  within,
 } from './lib.mjs';
 
 const GOALS = { web: 1.0, android: 1.15 };
@@ -106,16 +107,14 @@ async function webOnce(browser, url, target) {
     await page.addInitScript(moduleProbe);
     await page.addInitScript(paintProbe, target);
     await page.goto(url, { waitUntil: 'commit' });
-    let timer;
-    const timeout = new Promise((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`no first screen within ${PAINT_TIMEOUT_MS} ms at ${url}`)),
-        PAINT_TIMEOUT_MS,
-      );
-    });
-    const painted = await Promise.race([page.evaluate(() => window.__benchPaint), timeout]);
-    const screen = await Promise.race([page.evaluate(() => window.__benchScreen), timeout]);
-    clearTimeout(timer);
+    const [painted, screen] = await within(
+      PAINT_TIMEOUT_MS,
+      `no first screen at ${url}`,
+      Promise.all([
+        page.evaluate(() => window.__benchPaint),
+        page.evaluate(() => window.__benchScreen),
+      ]),
+    );
     const calls = await page.evaluate(() => [...window.__benchFactoryCalls]);
     const before = (at) => calls.filter((t) => t <= at).length;
     return {

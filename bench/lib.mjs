@@ -264,6 +264,19 @@ export function ensureExport(which, platform, log = () => {}) {
 export const PHONE_VIEWPORT = { width: 360, height: 690 };
 
 /** A fresh phone-sized context with one page, its CDP session, and the HTTP cache off. */
+/** What `promise` settles with, or an error saying `what` if it takes over `ms`. */
+export async function within(ms, what, promise) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export async function coldPage(browser) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
   const page = await context.newPage();

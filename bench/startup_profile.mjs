@@ -46,7 +46,7 @@ function parseArgs(argv) {
 }
 
 // The entry bundle is the one index.html loads; with `import()` in the app,
-// Metro writes the lazily loaded parts as further .js files beside it.
+// Metro writes the lazily loaded code as further .js files beside it.
 export function webBundles(outDir) {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const srcs = [...html.matchAll(/<script\b[^>]*\bsrc=["']?([^"' >]+)/g)].map((m) => m[1]);
@@ -74,7 +74,7 @@ function exportWithMaps(which, log) {
   return { outDir, ...webBundles(outDir) };
 }
 
-// One source map per part, found by the file name the browser loaded it as.
+// One source map per bundle file, found by the file name the browser loaded it as.
 export async function loadMaps(parts) {
   const byName = new Map();
   for (const part of parts) {
@@ -279,10 +279,10 @@ runMain(import.meta.url, async () => {
     for (const which of ['app', 'blank']) {
       const { outDir, entryPath, parts } = exportWithMaps(which, log);
       const map = await loadMaps(parts);
-      // Metro's module system is in the entry bundle only; the other parts
+      // Metro's module system is in the entry bundle only; the other files
       // define their modules through it.
       instrument(entryPath);
-      log(`${which}: ${parts.length} bundle part(s), entry ${path.basename(entryPath)}`);
+      log(`${which}: ${parts.length} bundle file(s), entry ${path.basename(entryPath)}`);
       const server = await createStaticServer(outDir);
       const { url } = await listen(server);
       const loads = [];

@@ -94,7 +94,7 @@ function schemaProblems(errors, file, overridden) {
     } else {
       message = error.parentSchema?.['x-message'] ?? error.message;
     }
-    // A field with a missing part says so; the oneOf/not noise under it goes.
+    // A field with a missing member says so; the oneOf/not noise under it goes.
     if (!byField.has(field) || error.keyword === 'required') byField.set(field, message);
   }
   return [...byField].map(([field, message]) => {

@@ -6,9 +6,15 @@ import fs from 'node:fs';
 import { before, describe, test } from 'node:test';
 
 import { readBuildSettings } from '../tools/config.mjs';
-import { GATEWAY_PREFIX } from '../tools/config.mjs';
 import { buildWebIfNeeded } from '../tools/web_build.mjs';
-import { VIEWPORTS, eventually, pixelsOf, sharedApp, sharedPreview } from './harness.mjs';
+import {
+  VIEWPORTS,
+  eventually,
+  gatewayOf,
+  pixelsOf,
+  sharedApp,
+  sharedPreview,
+} from './harness.mjs';
 
 const env = { ...process.env, UMS_UNIVERSITY: 'examples/northfield' };
 const university = readBuildSettings(env);
@@ -21,10 +27,6 @@ const preview = sharedPreview({ env });
 const rgb = (hex) => {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
-};
-const gatewayOf = (address) => {
-  const url = new URL(address);
-  return `${GATEWAY_PREFIX}${url.host}${url.pathname}`;
 };
 
 /** The section's screen: its title, its address in the web view and the placeholder page. */

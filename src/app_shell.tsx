@@ -13,7 +13,7 @@ import { navigationTheme } from './ui/navigation_theme';
 import { useReduceMotion } from './ui/reduce_motion';
 import { headerOptions } from './ui/theme';
 
-// The navigator and every screen behind the splash: the part of the app that
+// The navigator and every screen behind the splash: the code of the app that
 // loads once the splash picture is on screen.
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -50,7 +50,7 @@ export function AppShell({ splash }: { splash: ComponentType<ScreenProps<'Splash
 
 /** How the root gets this module: each platform's `app_shell_part` implements it. */
 export interface AppShellPart {
-  /** Loads this module (a separate part of the bundle where the platform can have one). */
+  /** Loads this module (a bundle file of its own where the platform can have one). */
   loadAppShell(): Promise<{ AppShell: typeof AppShell; prepareShell: typeof prepareShell }>;
   /** Starts the app over after the module could not be loaded. */
   startOver(loadAgain: () => void): void;

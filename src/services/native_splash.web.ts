@@ -1,7 +1,7 @@
 import type { NativeSplash } from './types';
 
-// In a browser the splash picture of index.html plays the native splash's
-// part: it stays until removed.
+// In a browser the splash picture of index.html stands in for the native
+// splash: it stays until removed.
 
 export const keepNativeSplash: NativeSplash['keepNativeSplash'] = () => {};
 
