@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readUniversity } = require('./config/university');
+const { readUniversity } = require('./build-time/university');
 
 // The university folder (UMS_UNIVERSITY, or university/), checked before
 // anything is built: a folder that is wrong stops export, prebuild and start

@@ -9,16 +9,16 @@ module.exports = defineConfig([
   prettier,
   {
     // Node-side tooling: the preview server, scripts, benchmarks, browser tests
-    // and the tools they share.
+    // and the build-time university reader.
     files: [
       'server/**',
       'scripts/**',
       'bench/**',
       'demo-site/**/*.mjs',
-      'e2e/**',
+      'test/e2e/**',
+      'test/native/**',
       'plugins/**',
-      'tools/**',
-      'config/**',
+      'build-time/**',
     ],
     languageOptions: { globals: globals.node },
   },

@@ -1,4 +1,4 @@
-const { prepareUniversity } = require('./config/university');
+const { prepareUniversity } = require('./build-time/university');
 
 // The app's university, compiled in as Metro does it.
 const universityModules = Object.fromEntries(
@@ -8,7 +8,7 @@ const universityModules = Object.fromEntries(
 module.exports = {
   preset: 'jest-expo',
   moduleNameMapper: universityModules,
-  // The .mjs suites under e2e/, server/ and native/ run on Node's own runner.
+  // The .mjs suites (server/, build-time/, test/e2e/, test/native/) run on Node's own runner.
   testMatch: ['<rootDir>/{src,test}/**/*.test.{ts,tsx}'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // A file's first render transforms React Native's lazily required modules

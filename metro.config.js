@@ -3,7 +3,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { prepareUniversity } = require('./config/university');
+const { prepareUniversity } = require('./build-time/university');
 
 const config = getDefaultConfig(__dirname);
 

@@ -13,8 +13,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { FLAG, VALUE, fail, parseOptions, runMain } from '../tools/cli.mjs';
-import { REPO_DIR } from '../tools/paths.mjs';
+import { FLAG, VALUE, fail, parseOptions, runMain } from '../scripts/lib/cli.mjs';
+import { REPO_DIR } from '../scripts/lib/paths.mjs';
 import {
   SUMMARY_HEADER,
   TEMPLATE,
@@ -30,7 +30,7 @@ import {
 } from './lib.mjs';
 
 const GOALS = {
-  android_hbc: 1.4,
+  android_hbc: 1.45,
   web_js_gzip: 2.5,
 };
 

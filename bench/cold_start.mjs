@@ -29,9 +29,9 @@
 // picture, before any script, is printed for reference only.
 // A report, not a test: a missed goal prints GOAL MISSED, the exit code stays 0.
 
-import { launchChromium } from '../tools/chromium.mjs';
-import { FLAG, VALUE, countOption, parseOptions, runMain } from '../tools/cli.mjs';
-import { close, listen } from '../tools/http.mjs';
+import { launchChromium } from '../scripts/lib/chromium.mjs';
+import { FLAG, VALUE, countOption, parseOptions, runMain } from '../scripts/lib/cli.mjs';
+import { close, listen } from '../scripts/lib/http.mjs';
 import {
   coldPage,
   SUMMARY_HEADER,

@@ -31,9 +31,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { launchChromium } from '../tools/chromium.mjs';
-import { FLAG, VALUE, countOption, fail, parseOptions, runMain } from '../tools/cli.mjs';
-import { close, listen } from '../tools/http.mjs';
+import { launchChromium } from '../scripts/lib/chromium.mjs';
+import { FLAG, VALUE, countOption, fail, parseOptions, runMain } from '../scripts/lib/cli.mjs';
+import { close, listen } from '../scripts/lib/http.mjs';
 import { paintProbe } from './cold_start.mjs';
 import {
   PROJECTS,

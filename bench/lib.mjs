@@ -10,8 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { fail } from '../tools/cli.mjs';
-import { REPO_DIR } from '../tools/paths.mjs';
+import { fail } from '../scripts/lib/cli.mjs';
+import { REPO_DIR } from '../scripts/lib/paths.mjs';
 import {
   WEB_BUILD_INPUTS,
   finishWebBuild,
@@ -19,7 +19,7 @@ import {
   hashInputs,
   isStamped,
   writeStamp,
-} from '../tools/web_build.mjs';
+} from '../scripts/lib/web_build.mjs';
 
 export const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const WORK_DIR = path.join(BENCH_DIR, '.work');

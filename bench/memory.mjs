@@ -33,11 +33,11 @@
 // exit code stays 0.
 
 import { createPreviewServer } from '../server/preview_server.mjs';
-import { launchChromium } from '../tools/chromium.mjs';
-import { FLAG, VALUE, countOption, fail, parseOptions, runMain } from '../tools/cli.mjs';
-import { GATEWAY_PREFIX, readBuildSettings } from '../tools/config.mjs';
-import { close, listen } from '../tools/http.mjs';
-import { DEMO_SITE_DIR } from '../tools/paths.mjs';
+import { launchChromium } from '../scripts/lib/chromium.mjs';
+import { FLAG, VALUE, countOption, fail, parseOptions, runMain } from '../scripts/lib/cli.mjs';
+import { GATEWAY_PREFIX, readBuildSettings } from '../scripts/lib/config.mjs';
+import { close, listen } from '../scripts/lib/http.mjs';
+import { DEMO_SITE_DIR } from '../scripts/lib/paths.mjs';
 import {
   SUMMARY_HEADER,
   ensureExport,

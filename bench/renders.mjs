@@ -16,8 +16,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { FLAG, fail, parseOptions, runMain } from '../tools/cli.mjs';
-import { REPO_DIR } from '../tools/paths.mjs';
+import { FLAG, fail, parseOptions, runMain } from '../scripts/lib/cli.mjs';
+import { REPO_DIR } from '../scripts/lib/paths.mjs';
 import {
   LOG_DIR,
   WORK_DIR,

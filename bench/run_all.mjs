@@ -16,7 +16,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { FLAG, VALUE, countOption, fail, parseOptions, runMain } from '../tools/cli.mjs';
+import { FLAG, VALUE, countOption, fail, parseOptions, runMain } from '../scripts/lib/cli.mjs';
 import { summaryRows as bundleRows } from './bundle_size.mjs';
 import { summaryRows as coldStartRows } from './cold_start.mjs';
 import { summaryRows as firstFrameRows } from './first_frame_modules.mjs';

@@ -20,9 +20,9 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { launchChromium } from '../tools/chromium.mjs';
-import { VALUE, countOption, fail, parseOptions, runMain } from '../tools/cli.mjs';
-import { close, listen } from '../tools/http.mjs';
+import { launchChromium } from '../scripts/lib/chromium.mjs';
+import { VALUE, countOption, fail, parseOptions, runMain } from '../scripts/lib/cli.mjs';
+import { close, listen } from '../scripts/lib/http.mjs';
 import {
   coldPage,
   PROJECTS,

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { REPO_DIR } from '../tools/paths.mjs';
+import { REPO_DIR } from './lib/paths.mjs';
 
 const src = path.join(REPO_DIR, 'src');
 

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { REPO_DIR } from '../tools/paths.mjs';
+import { REPO_DIR } from './lib/paths.mjs';
 
 const ROOTS = ['src', 'config', 'app.config.ts', 'eas.json', 'index.ts'];
 const PATTERNS = [

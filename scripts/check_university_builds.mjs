@@ -8,9 +8,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readBuildSettings } from '../tools/config.mjs';
-import { REPO_DIR } from '../tools/paths.mjs';
-import { webBuildDirFor } from '../tools/web_build.mjs';
+import { readBuildSettings } from './lib/config.mjs';
+import { REPO_DIR } from './lib/paths.mjs';
+import { webBuildDirFor } from './lib/web_build.mjs';
 
 const defaultUniversity = readBuildSettings({ ...process.env, UMS_UNIVERSITY: '' });
 const example = readBuildSettings({ ...process.env, UMS_UNIVERSITY: 'examples/northfield' });

@@ -15,9 +15,9 @@ import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 
-import { VALUE, parseOptions } from '../tools/cli.mjs';
-import { readBuildSettings } from '../tools/config.mjs';
-import { REPO_DIR } from '../tools/paths.mjs';
+import { VALUE, parseOptions } from './lib/cli.mjs';
+import { readBuildSettings } from './lib/config.mjs';
+import { REPO_DIR } from './lib/paths.mjs';
 
 const options = parseOptions(
   process.argv.slice(2),

@@ -8,8 +8,8 @@
 // tests use it before they start their own server).
 
 import { SERVER_OPTIONS, serve } from '../server/preview_server.mjs';
-import { FLAG, parseOptions, runMain } from '../tools/cli.mjs';
-import { buildWebIfNeeded } from '../tools/web_build.mjs';
+import { FLAG, parseOptions, runMain } from './lib/cli.mjs';
+import { buildWebIfNeeded } from './lib/web_build.mjs';
 
 const USAGE =
   'node scripts/preview.mjs [--port N] [--app-dir DIR] [--site-dir DIR] [--no-build] [--build-only]';

@@ -9,11 +9,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { NO_CONNECTION, launchApp, startPreview } from '../e2e/harness.mjs';
-import { runMain } from '../tools/cli.mjs';
-import { readBuildSettings } from '../tools/config.mjs';
-import { REPO_DIR, WEB_BUILD_DIR } from '../tools/paths.mjs';
-import { buildWebIfNeeded } from '../tools/web_build.mjs';
+import { NO_CONNECTION, launchApp, startPreview } from '../test/e2e/harness.mjs';
+import { runMain } from './lib/cli.mjs';
+import { readBuildSettings } from './lib/config.mjs';
+import { REPO_DIR, WEB_BUILD_DIR } from './lib/paths.mjs';
+import { buildWebIfNeeded } from './lib/web_build.mjs';
 
 const PHONE = { name: '360x690', width: 360, height: 690 };
 

@@ -11,8 +11,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { close, listen } from '../tools/http.mjs';
-import { DEMO_SITE_DIR } from '../tools/paths.mjs';
+import { close, listen } from '../scripts/lib/http.mjs';
+import { DEMO_SITE_DIR } from '../scripts/lib/paths.mjs';
 import { createPreviewServer } from './preview_server.mjs';
 
 const SITE = 'www.university.example';

@@ -20,11 +20,11 @@ import http from 'node:http';
 import path from 'node:path';
 import sirv from 'sirv';
 
-import { VALUE, parseOptions, runMain } from '../tools/cli.mjs';
-import { GATEWAY_PREFIX, readBuildSettings } from '../tools/config.mjs';
-import { close, listen } from '../tools/http.mjs';
-import { DEMO_SITE_DIR } from '../tools/paths.mjs';
-import { webBuildDirFor } from '../tools/web_build.mjs';
+import { VALUE, parseOptions, runMain } from '../scripts/lib/cli.mjs';
+import { GATEWAY_PREFIX, readBuildSettings } from '../scripts/lib/config.mjs';
+import { close, listen } from '../scripts/lib/http.mjs';
+import { DEMO_SITE_DIR } from '../scripts/lib/paths.mjs';
+import { webBuildDirFor } from '../scripts/lib/web_build.mjs';
 
 export const DEFAULT_PORT = 8080;
 export const BIND_ADDRESS = '127.0.0.1';

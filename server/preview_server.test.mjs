@@ -7,8 +7,8 @@ import path from 'node:path';
 import { after, afterEach, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { close, listen } from '../tools/http.mjs';
-import { DEMO_SITE_DIR } from '../tools/paths.mjs';
+import { close, listen } from '../scripts/lib/http.mjs';
+import { DEMO_SITE_DIR } from '../scripts/lib/paths.mjs';
 import { createPreviewServer } from './preview_server.mjs';
 
 const cliPath = fileURLToPath(new URL('preview_server.mjs', import.meta.url));

@@ -1,4 +1,4 @@
-import { toGateway } from './gateway';
+import { toGateway } from '../rules/gateway';
 import type { Launcher } from './types';
 
 // In the browser preview the system launcher is a new tab; web addresses of

@@ -1,7 +1,7 @@
 // The browser preview's web view as plain rules: the page history it keeps
 // itself, the frame address for a real one, and the real address a link or a
 // form inside the frame asks for.
-import { fromGateway, toGateway } from '../services/gateway';
+import { fromGateway, toGateway } from '../rules/gateway';
 
 /**
  * A frame cannot show an address of another app's scheme (and Chromium stops

@@ -1,6 +1,6 @@
 import { createElement, memo, useEffect, useMemo, useRef } from 'react';
 
-import { fromGateway } from '../services/gateway';
+import { fromGateway } from '../rules/gateway';
 import { PageHistory, UNSHOWN, formAddress, frameAddress, realAddress } from './frame_navigation';
 import { toasterBridgeScript, toasterTextOf } from './toaster_channel';
 import type { PageWebViewProps, WebViewController } from './web_view_controller';

@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { before, describe, test } from 'node:test';
 
-import { readBuildSettings } from '../tools/config.mjs';
-import { buildWebIfNeeded } from '../tools/web_build.mjs';
+import { readBuildSettings } from '../../scripts/lib/config.mjs';
+import { buildWebIfNeeded } from '../../scripts/lib/web_build.mjs';
 import {
   VIEWPORTS,
   eventually,

@@ -1,7 +1,7 @@
 // The browser preview serves the university's two hosts from its own origin
 // under /gateway/<host>/…, so pages can be shown in a same-origin frame.
 // These map between the real addresses pages use and those gateway paths.
-import previewGateway from '../../config/preview_gateway.json';
+import previewGateway from '../../server/preview_gateway.json';
 
 // Shared with the preview server, which serves what this prefix names.
 export const GATEWAY_PREFIX: string = previewGateway.prefix;

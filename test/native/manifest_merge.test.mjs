@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { autolinkedAndroidManifests, findManifestConflicts } from './manifest_merge.mjs';
 
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const manifest = (body) =>
   `<manifest xmlns:android="http://schemas.android.com/apk/res/android"

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { autolinkedAndroidManifests, findManifestConflicts } from './manifest_merge.mjs';
 
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SKIP = new Set(['node_modules', '.git', 'artifacts', 'android', 'ios', '.expo']);
 const DISPLAY_NAME = 'University Management System';
 

@@ -8,12 +8,12 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 
 import jpeg from 'jpeg-js';
 
-import { createPreviewServer } from '../server/preview_server.mjs';
-import { launchChromium } from '../tools/chromium.mjs';
-import { GATEWAY_PREFIX, readBuildSettings } from '../tools/config.mjs';
-import { close, listen } from '../tools/http.mjs';
-import { DEMO_SITE_DIR, REPO_DIR, WEB_BUILD_DIR } from '../tools/paths.mjs';
-import { isWebBuildCurrent, webBuildDirFor, webBuildHash } from '../tools/web_build.mjs';
+import { createPreviewServer } from '../../server/preview_server.mjs';
+import { launchChromium } from '../../scripts/lib/chromium.mjs';
+import { GATEWAY_PREFIX, readBuildSettings } from '../../scripts/lib/config.mjs';
+import { close, listen } from '../../scripts/lib/http.mjs';
+import { DEMO_SITE_DIR, REPO_DIR, WEB_BUILD_DIR } from '../../scripts/lib/paths.mjs';
+import { isWebBuildCurrent, webBuildDirFor, webBuildHash } from '../../scripts/lib/web_build.mjs';
 
 export const shotsDir = path.join(REPO_DIR, 'artifacts', 'screenshots');
 

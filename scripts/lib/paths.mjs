@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The repository's root folder. */
-export const REPO_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const REPO_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The web build of the app (`expo export --platform web`), as the preview serves it. */
 export const WEB_BUILD_DIR = path.join(REPO_DIR, 'dist-web');

@@ -20,13 +20,15 @@ export const WEB_BUILD_INPUTS = [
   'university',
   'public',
   'app.config.ts',
-  'app.json',
-  'config',
+  'build-time',
+  'server/preview_gateway.json',
   'plugins',
+  // Applied to node_modules after every install: an edited patch is a new build.
+  'patches',
   'index.ts',
+  'package.json',
   'package-lock.json',
   'tsconfig.json',
-  'babel.config.js',
   'metro.config.js',
 ];
 
