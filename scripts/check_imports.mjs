@@ -1,6 +1,7 @@
-// Repository check: imports inside src/ run one way, from the screens down to
-// look-and-feel, platform services and pure rules, never back up, and no
-// module reaches itself through others. Prints each offence, exits non-zero.
+// Repository check: imports inside src/ run one way, from the screens down
+// through the shared utilities, look and feel, platform services and the
+// catalogue to the pure rules, never back up, and no module reaches itself
+// through others (each platform twin counts). Prints each offence, exits non-zero.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -8,12 +9,15 @@ import { REPO_DIR } from './lib/paths.mjs';
 
 const src = path.join(REPO_DIR, 'src');
 
-// Higher layers may import lower ones (and their own); never the reverse.
+// The floors of src/, bottom up (the README's Architecture section shows the
+// same map). A module may import its own floor or a lower one, never a higher.
 const LAYERS = [
-  { name: 'rules', rank: 0, folders: ['rules', 'config', 'data', 'model'] },
-  { name: 'services', rank: 1, folders: ['services'] },
-  { name: 'look and feel', rank: 2, folders: ['ui'] },
-  { name: 'screens', rank: 3, folders: ['', 'static_web_pages', 'utils'] },
+  { name: 'rules and compiled-in values', rank: 0, folders: ['rules', 'config'] },
+  { name: 'catalogue', rank: 1, folders: ['model', 'data'] },
+  { name: 'services', rank: 2, folders: ['services'] },
+  { name: 'look and feel', rank: 3, folders: ['ui'] },
+  { name: 'utilities', rank: 4, folders: ['utils'] },
+  { name: 'screens', rank: 5, folders: ['', 'static_web_pages'] },
 ];
 const PLATFORMS = ['', '.ios', '.android', '.native', '.web'];
 const EXTENSIONS = ['.ts', '.tsx'];

@@ -12,8 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavData } from './data/nav_data';
-import { NavDataModel } from './model/nav_data_model';
+import { NavData, type PageSection } from './data/nav_data';
 import type { RootStackParamList } from './navigation';
 import { openSection } from './section_opening';
 import { designSize } from './rules/design_units';
@@ -26,12 +25,9 @@ const FOCUS_RING_WIDTH = 3;
 /** A cell's width in width units: the design canvas's width shared by the columns. */
 const CELL_WIDTH = designSize.width / COLUMNS;
 
-function _populateNavList(): NavDataModel[] {
-  const list: NavDataModel[] = [];
-  for (let i = 1; i < NavData._nameData.length; i++) {
-    list.push(new NavDataModel(NavData._nameData[i], NavData._imageData[i]));
-  }
-  return list;
+/** Every section but Home, in catalogue order: tile position p is catalogue index p + 1. */
+function _populateNavList(): readonly PageSection[] {
+  return NavData.pages;
 }
 
 /** The home page's body: one square tile per section that has an address. */
@@ -47,7 +43,8 @@ export const Dashboard = memo(function Dashboard({
   const _onTileClicked = useCallback(
     (position: number, tile: FocusTarget | null) => {
       onOpener?.(tile);
-      openSection(navigation, _navList[position].name, NavData._urlLinks[position], position);
+      const { name, address } = _navList[position];
+      openSection(navigation, name, address, position);
     },
     [navigation, _navList, onOpener],
   );
@@ -80,7 +77,7 @@ const Tile = memo(function Tile({
   position,
   onPress,
 }: {
-  item: NavDataModel;
+  item: PageSection;
   position: number;
   onPress: (position: number, tile: FocusTarget | null) => void;
 }) {

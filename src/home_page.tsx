@@ -15,7 +15,7 @@ import { Dashboard } from './dashboard';
 import { NavData } from './data/nav_data';
 import { navMenuLogo } from './data/nav_icons';
 import { IconButton } from './ui/icon_button';
-import { NavDataModel } from './model/nav_data_model';
+import type { NavDataModel } from './model/nav_data_model';
 import { APP_TITLE } from './config/brand';
 import type { ScreenProps } from './navigation';
 import { openSection } from './section_opening';
@@ -35,12 +35,9 @@ import {
 const MENU_WIDTH = 304;
 const MENU_EDGE_GAP = 56;
 
-function _populateNavList(): NavDataModel[] {
-  const list: NavDataModel[] = [];
-  for (let i = 0; i < NavData._nameData.length; i++) {
-    list.push(new NavDataModel(NavData._nameData[i], NavData._imageData[i]));
-  }
-  return list;
+/** Every section, Home first: row i is catalogue index i. */
+function _populateNavList(): readonly NavDataModel[] {
+  return NavData.sections;
 }
 
 export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
@@ -98,13 +95,15 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
 
   const _onSelectItem = (index: number) => {
     closeMenu();
-    if (index === 0) {
+    const { name, address } = _navList[index];
+    // Home (index 0) has no address: it is the page the menu is on.
+    if (address === null) {
       _setSelectedIndex(0);
       return;
     }
     opener.current = menuButton.current;
     holdAnnouncementsUntil(new Promise((resolve) => (focusMoved.current = resolve)));
-    openSection(navigation, NavData._nameData[index], NavData._urlLinks[index - 1], index);
+    openSection(navigation, name, address, index);
   };
 
   return (
@@ -132,7 +131,7 @@ function MenuContent({
   onSelectItem,
   firstRow,
 }: {
-  navList: NavDataModel[];
+  navList: readonly NavDataModel[];
   onSelectItem: (index: number) => void;
   firstRow: RefObject<FocusTarget | null>;
 }) {

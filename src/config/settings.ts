@@ -1,10 +1,9 @@
-import { portalHost, siteHost, videoSitePrefix } from '@ums/university';
+import { videoSitePrefix } from '@ums/university';
 
 export interface AppSettings {
-  siteHost: string;
-  portalHost: string;
+  /** Pages whose address begins with it load without the loading indicator. */
   videoSitePrefix: string;
 }
 
-/** The university's addresses, as the build compiled them in. */
-export const settings: AppSettings = Object.freeze({ siteHost, portalHost, videoSitePrefix });
+/** The university's settings, as the build compiled them in. */
+export const settings: AppSettings = Object.freeze({ videoSitePrefix });

@@ -1,4 +1,4 @@
-// The shape of the pictures module that config/university.js generates from
+// The shape of the pictures module that build-time/university.js generates from
 // the university folder; Metro and Jest resolve `@ums/university-pictures` to it.
 import type { ImageSourcePropType } from 'react-native';
 

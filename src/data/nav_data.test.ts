@@ -46,7 +46,18 @@ describe('NavData', () => {
     }
   });
 
+  it('gives every section, Home first, with the name, icon and address of its index', () => {
+    expect(NavData.sections.map((s) => [s.name, s.imagePath])).toEqual(
+      NavData._nameData.map((name, i) => [name, NavData._imageData[i]]),
+    );
+    expect(NavData.sections[0].address).toBeNull();
+    expect(NavData.pages).toEqual(NavData.sections.slice(1));
+    expect(NavData.pages.map((s) => s.address)).toEqual(NavData._urlLinks);
+  });
+
   it('cannot be changed', () => {
+    expect(() => (NavData.sections as unknown[]).pop()).toThrow();
+    expect(() => (NavData.pages as unknown[]).push(NavData.sections[0])).toThrow();
     expect(() => (NavData._nameData as string[]).push('x')).toThrow();
     expect(() => (NavData._urlLinks as string[]).splice(0, 1)).toThrow();
     expect(NavData._urlLinks).toHaveLength(18);

@@ -40,7 +40,7 @@ export const colors = {
 export const fontFamily = FONT_FAMILY;
 
 /** Fixed (unscaled) spacing: insets and gaps of list rows and panels. */
-export const spacing = { s: 8, m: 16, l: 24 } as const;
+export const spacing = { m: 16, l: 24 } as const;
 
 /**
  * Every screen's options: maroon title bars with white title and icons, and
