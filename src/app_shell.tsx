@@ -47,11 +47,3 @@ export function AppShell({ splash }: { splash: ComponentType<ScreenProps<'Splash
     </RootSiblingParent>
   );
 }
-
-/** How the root gets this module: each platform's `app_shell_part` implements it. */
-export interface AppShellPart {
-  /** Loads this module (a bundle file of its own where the platform can have one). */
-  loadAppShell(): Promise<{ AppShell: typeof AppShell; prepareShell: typeof prepareShell }>;
-  /** Starts the app over after the module could not be loaded. */
-  startOver(loadAgain: () => void): void;
-}

@@ -1,4 +1,4 @@
-import type { AppShellPart } from './app_shell';
+import type { AppShellPart } from './types';
 
 // Phones run one bundle: the shell's code is there already and runs on its
 // first require, once the splash picture is up.

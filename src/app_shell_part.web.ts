@@ -1,5 +1,5 @@
-import type { AppShellPart } from './app_shell';
 import { withRetries } from './rules/retry';
+import type { AppShellPart } from './types';
 
 // The browser fetches the shell as a file of its own. A failed fetch (offline,
 // or a newer build that replaced the file) is tried again a few times.

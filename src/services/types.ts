@@ -1,40 +1,42 @@
-// What each platform service offers. Every service is a pair of files, the
-// phone's (`name.ts`, or `.ios.ts`/`.android.ts`) and the browser's
-// (`name.web.ts`), and each of them implements the same contract here, so a
-// twin that drifts fails the typecheck.
+// What each platform service offers: one contract per family, which every
+// twin of the family implements, so a twin that drifts fails the typecheck.
+// `name.ts` serves every platform that has no `name.<platform>.ts` of its own:
+// `keyboard_inset.ts` serves iOS and browsers, `modal_dismissal.ts` Android,
+// and most bare files phones. `screen_focus.ts` is no twin: it is the store
+// both focus twins share.
 import type { FocusTarget } from './screen_focus';
 
 export interface ConnectivityQuery {
   /** The current network kind as its answer text ("wifi", "mobile", …, "none"). */
-  checkConnectivity(): Promise<string>;
+  checkConnectivity: () => Promise<string>;
 }
 
 export interface Connectivity {
   /** One query object for the whole process, made on first use. */
-  sharedConnectivityQuery(): ConnectivityQuery;
+  sharedConnectivityQuery: () => ConnectivityQuery;
   /** Starts watching the network, so that the first tap finds a real answer. */
-  startConnectivityWatch(): void;
+  startConnectivityWatch: () => void;
 }
 
 export interface Focus {
   /** Moves focus (a screen reader's, and in browsers the keyboard's) to `target` now. */
-  moveFocusTo(target: FocusTarget | null): void;
+  moveFocusTo: (target: FocusTarget | null) => void;
   /** Moves keyboard focus to `target` where there is a keyboard to speak of. */
-  focusForKeyboard(target: FocusTarget | null): void;
+  focusForKeyboard: (target: FocusTarget | null) => void;
 }
 
 export interface Launcher {
   /** Opens a web address outside the app's web view. */
-  openWebAddress(address: string): Promise<void>;
+  openWebAddress: (address: string) => Promise<void>;
   /** Hands any other address to what handles its scheme. */
-  openOtherAddress(address: string): Promise<void>;
-  canOpen(address: string): Promise<boolean>;
+  openOtherAddress: (address: string) => Promise<void>;
+  canOpen: (address: string) => Promise<boolean>;
 }
 
 export interface NativeSplash {
   /** Keeps the platform's splash up until the app's own splash is on screen. */
-  keepNativeSplash(): void;
-  hideNativeSplash(): void;
+  keepNativeSplash: () => void;
+  hideNativeSplash: () => void;
 }
 
 export interface NativeDriver {
@@ -44,7 +46,7 @@ export interface NativeDriver {
 
 export interface KeyboardInset {
   /** How much room the page must leave at its bottom for the on-screen keyboard. */
-  useKeyboardInset(): number;
+  useKeyboardInset: () => number;
 }
 
 export interface ModalDismissal {
@@ -54,7 +56,7 @@ export interface ModalDismissal {
 
 export interface Orientation {
   /** Asks for upright portrait; settles once the platform has answered, and never rejects. */
-  lockPortrait(): Promise<void>;
+  lockPortrait: () => Promise<void>;
   /**
    * Whether the app waits for that answer before it shows anything: phones
    * apply the lock, browsers (outside full screen) refuse it.
@@ -64,15 +66,15 @@ export interface Orientation {
 
 export interface AppFont {
   /** Loads the menu and tile font; settles either way (the system font stands in). */
-  loadAppFont(): Promise<void>;
+  loadAppFont: () => Promise<void>;
 }
 
 export interface WindowMetrics {
   /** The window's size and safe-area insets as known before the first render, or null. */
-  initialWindowMetrics(): import('react-native-safe-area-context').Metrics | null;
+  initialWindowMetrics: () => import('react-native-safe-area-context').Metrics | null;
 }
 
 export interface AfterPaint {
   /** Runs `callback` once what is on screen now has been painted. */
-  afterPaint(callback: () => void): void;
+  afterPaint: (callback: () => void) => void;
 }

@@ -1,6 +1,4 @@
-import type { ReactNode } from 'react';
+import type { PhoneFrame as Contract } from './types';
 
 /** On a phone the app has the whole window. */
-export function PhoneFrame({ children }: { children: ReactNode }) {
-  return children;
-}
+export const PhoneFrame: Contract['PhoneFrame'] = ({ children }) => children;

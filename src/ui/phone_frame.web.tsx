@@ -1,10 +1,11 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { APP_TITLE } from '../config/brand';
 import { hideNativeSplash } from '../services/native_splash';
 import { phoneFrameFor } from '../rules/phone_frame_size';
 import { colors } from './theme';
+import type { PhoneFrame as Contract } from './types';
 
 // Only the page the browser opened frames the app; the app inside the frame
 // is a page of its own, in a phone-sized window.
@@ -16,7 +17,7 @@ const _topLevel = window.top === window;
  * all measure the frame as they would a phone's window. In a phone-sized
  * window the app has the whole window.
  */
-export function PhoneFrame({ children }: { children: ReactNode }) {
+export const PhoneFrame: Contract['PhoneFrame'] = function PhoneFrame({ children }) {
   const { width, height } = useWindowDimensions();
   const frame = _topLevel ? phoneFrameFor(width, height) : null;
   if (!frame) return children;
@@ -31,7 +32,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
       })}
     </View>
   );
-}
+};
 
 // A DOM element's own style, not a React Native one.
 const _frameStyle = {

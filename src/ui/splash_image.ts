@@ -1,4 +1,5 @@
-import type { ImageSourcePropType } from 'react-native';
 import { splash } from '@ums/university-pictures';
 
-export const splashImage: ImageSourcePropType = splash;
+import type { SplashImage } from './types';
+
+export const splashImage: SplashImage['splashImage'] = splash;
