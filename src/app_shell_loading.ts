@@ -28,21 +28,21 @@ export function useAppShellLoading(clock: SplashClock): AppShellLoading {
   const [failed, setFailed] = useState(false);
   const loading = useRef(false);
 
-  const load = useCallback(() => {
+  const load = useCallback(async () => {
     if (loading.current) return;
     loading.current = true;
     setFailed(false);
-    loadAppShell().then(
-      (module) => {
-        clock.holdUntil(module.prepareShell());
-        setShell(module);
-      },
-      (error: unknown) => {
-        console.warn('The app could not be loaded:', error);
-        loading.current = false;
-        setFailed(true);
-      },
-    );
+    let module;
+    try {
+      module = await loadAppShell();
+    } catch (error) {
+      console.warn('The app could not be loaded:', error);
+      loading.current = false;
+      setFailed(true);
+      return;
+    }
+    clock.holdUntil(module.prepareShell());
+    setShell(module);
   }, [clock]);
 
   useEffect(() => {

@@ -54,9 +54,11 @@ export function AppRoot() {
   useEffect(() => {
     if (ready) return;
     let mounted = true;
-    (_portraitLock ?? lockPortrait()).then(() => {
+    const showWhenLocked = async (lock: Promise<void>) => {
+      await lock;
       if (mounted) setReady(true);
-    });
+    };
+    showWhenLocked(_portraitLock ?? lockPortrait());
     return () => {
       mounted = false;
     };

@@ -12,23 +12,23 @@ type StackNavigation = Pick<NavigationProp<RootStackParamList>, 'dispatch'> & {
 
 /**
  * Opens a section's page over the home page once the phone is on mobile data
- * or Wi-Fi; otherwise says there is no connection. Returns at once.
+ * or Wi-Fi; otherwise says there is no connection. Returns at once; settles
+ * when the page has opened or the toast shows, and never rejects.
  */
-export function openSection(
+export async function openSection(
   navigation: StackNavigation,
   title: string,
   url: string,
   loggedNumber: number,
-): void {
-  new CommonUtils()
-    .check()
-    .then((connected) => {
-      if (!connected) {
-        ViewUtils.showToast(NO_CONNECTION_MESSAGE);
-        return;
-      }
-      navigation.push('StaticWebPages', { title, url });
-      console.log(`You tapped on item ${loggedNumber}`);
-    })
-    .catch((error: unknown) => console.warn('Connectivity check failed:', error));
+): Promise<void> {
+  try {
+    if (!(await new CommonUtils().check())) {
+      ViewUtils.showToast(NO_CONNECTION_MESSAGE);
+      return;
+    }
+    navigation.push('StaticWebPages', { title, url });
+    console.log(`You tapped on item ${loggedNumber}`);
+  } catch (error) {
+    console.warn('Connectivity check failed:', error);
+  }
 }

@@ -57,6 +57,18 @@ describe('the splash clock', () => {
     expect(due).toHaveBeenCalledTimes(1);
   });
 
+  it('counts a hold that fails as settled, and passes the failure on', async () => {
+    const { clock, due } = startedClock();
+    const failing = deferred();
+    const held = clock.holdUntil(failing.promise);
+    await jest.advanceTimersByTimeAsync(SPLASH_MS);
+    expect(due).not.toHaveBeenCalled();
+    const error = new Error('no font');
+    failing.reject(error);
+    await expect(held).rejects.toBe(error);
+    expect(due).toHaveBeenCalledTimes(1);
+  });
+
   it('waits out its time even when what it holds settles first', async () => {
     const { clock, due } = startedClock();
     clock.holdUntil(Promise.resolve());

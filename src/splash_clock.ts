@@ -27,12 +27,18 @@ export class SplashClock {
     clearTimeout(this._timer);
   }
 
-  holdUntil(settled: Promise<unknown>): void {
+  /**
+   * Keeps the splash until `settled` has settled, either way. Settles as
+   * `settled` does, once the splash no longer waits for it.
+   */
+  async holdUntil(settled: Promise<unknown>): Promise<void> {
     this._pending += 1;
-    settled.finally(() => {
+    try {
+      await settled;
+    } finally {
       this._pending -= 1;
       this._check();
-    });
+    }
   }
 
   whenTimeUp(listener: () => void): () => void {

@@ -3,8 +3,6 @@ import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-comm
 import { connectivityTextOf } from '../rules/network_kind';
 import type { Connectivity, ConnectivityQuery } from './types';
 
-export type { ConnectivityQuery } from './types';
-
 /** How long a check waits for the platform's first real answer after start-up. */
 export const FIRST_ANSWER_WAIT_MS = 1000;
 
@@ -26,14 +24,12 @@ class _NetInfoQuery implements ConnectivityQuery {
     });
   }
 
-  checkConnectivity(): Promise<string> {
-    return NetInfo.fetch()
-      .then((state) =>
-        state.type === NetInfoStateType.unknown && !this._answered
-          ? _firstOf(this._firstAnswer, state, FIRST_ANSWER_WAIT_MS)
-          : state,
-      )
-      .then((state) => connectivityTextOf(state.type));
+  async checkConnectivity(): Promise<string> {
+    let state = await NetInfo.fetch();
+    if (state.type === NetInfoStateType.unknown && !this._answered) {
+      state = await _firstOf(this._firstAnswer, state, FIRST_ANSWER_WAIT_MS);
+    }
+    return connectivityTextOf(state.type);
   }
 }
 

@@ -1,8 +1,6 @@
 import { connectivityTextOf } from '../rules/network_kind';
 import type { Connectivity, ConnectivityQuery } from './types';
 
-export type { ConnectivityQuery } from './types';
-
 type NetworkInformation = { type?: string };
 
 // Browsers say whether they are online; few say over what. An online browser

@@ -25,20 +25,32 @@ let _hold: Promise<void> | null = null;
  * would cut them short), or for a moment at most.
  */
 export function holdAnnouncementsUntil(moved: Promise<void>): void {
-  const hold: Promise<void> = new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ANNOUNCEMENT_HOLD_LIMIT_MS);
+  const release = async () => {
+    await _settledWithin(moved, ANNOUNCEMENT_HOLD_LIMIT_MS);
+    if (_hold === hold) _hold = null;
+  };
+  const hold = release();
+  _hold = hold;
+}
+
+/** Settles once `moved` has, either way, or after `ms` at most. */
+function _settledWithin(moved: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
     moved.finally(() => {
       clearTimeout(timer);
       resolve();
     });
-  }).then(() => {
-    if (_hold === hold) _hold = null;
   });
-  _hold = hold;
 }
 
 /** Reads `message` out to screen-reader users, after any focus move under way. */
 export function announce(message: string): void {
-  if (_hold) _hold.then(() => AccessibilityInfo.announceForAccessibility(message));
+  if (_hold) _announceAfter(_hold, message);
   else AccessibilityInfo.announceForAccessibility(message);
+}
+
+async function _announceAfter(hold: Promise<void>, message: string): Promise<void> {
+  await hold;
+  AccessibilityInfo.announceForAccessibility(message);
 }

@@ -9,13 +9,15 @@ export function useReduceMotion(): boolean {
   const [reduce, setReduce] = useState(false);
   useEffect(() => {
     let live = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((enabled) => {
+    const readSetting = async () => {
+      try {
+        const enabled = await AccessibilityInfo.isReduceMotionEnabled();
         if (live) setReduce(enabled);
-      })
-      .catch(() => {
+      } catch {
         // Unknown: motion as usual.
-      });
+      }
+    };
+    readSetting();
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
     return () => {
       live = false;

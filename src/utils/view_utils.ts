@@ -31,18 +31,17 @@ export class ViewUtils {
    * Opens an address outside the app's web view: web addresses in a browser
    * view over the app, other schemes in the app registered for them.
    */
-  static launchUri(address: string): Promise<void> {
+  static async launchUri(address: string): Promise<void> {
     // A malformed address rejects, as every other failure here does.
-    return new Promise<ReturnType<typeof parseUri>>((resolve) => resolve(parseUri(address))).then(
-      (uri) =>
-        canOpen(uri.text).then((able) => {
-          if (!able) {
-            ViewUtils.showToast('Failed to launch');
-            throw new Error(`Could not launch ${address}`);
-          }
-          const web = uri.scheme === 'http' || uri.scheme === 'https';
-          return web ? openWebAddress(uri.text) : openOtherAddress(uri.text);
-        }),
-    );
+    const uri = parseUri(address);
+    if (!(await canOpen(uri.text))) {
+      ViewUtils.showToast('Failed to launch');
+      throw new Error(`Could not launch ${address}`);
+    }
+    if (uri.scheme === 'http' || uri.scheme === 'https') {
+      await openWebAddress(uri.text);
+    } else {
+      await openOtherAddress(uri.text);
+    }
   }
 }
