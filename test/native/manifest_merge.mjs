@@ -6,6 +6,10 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { AndroidConfig } from 'expo/config-plugins';
+
+/** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
+
 // Elements the merger matches by android:name (<application> itself is one of
 // a kind). Top-level ones compare with the library's top-level ones, the rest
 // with those inside its <application>.
@@ -24,6 +28,13 @@ const COMPONENTS = new Set(['activity', 'activity-alias', 'provider', 'service',
 const COMBINED = { 'uses-feature': new Set(['android:required', 'android:glEsVersion']) };
 const OVERRIDING_NODES = new Set(['replace', 'remove', 'removeAll']);
 const ABSENT_NODES = new Set(['remove', 'removeAll']);
+
+/**
+ * Reads an Android manifest with the XML reader of Expo's config plugins.
+ * @param {string} file
+ * @returns {Promise<AndroidManifest>}
+ */
+export const readAndroidManifest = (file) => AndroidConfig.Manifest.readAndroidManifestAsync(file);
 
 function runAutolinking(projectRoot, command) {
   const require = createRequire(path.join(projectRoot, 'package.json'));
@@ -92,40 +103,24 @@ export function autolinkedAndroidManifests(projectRoot) {
   return manifests;
 }
 
-const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-const decode = (value) =>
-  value.replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (whole, ref) => {
-    if (ref[0] !== '#') return ENTITIES[ref] ?? whole;
-    return String.fromCodePoint(ref[1] === 'x' ? parseInt(ref.slice(2), 16) : Number(ref.slice(1)));
-  });
-
-/** The manifest's package and its mergeable elements as `{ kind, attrs }`. */
-function parseManifest(xml) {
-  const text = xml.replace(/<!--[\s\S]*?-->/g, '').replace(/<\?[\s\S]*?\?>/g, '');
-  const tag = /<(\/?)([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>/g;
-  const stack = [];
-  const elements = [];
-  let pkg;
-  for (const [, closing, kind, rawAttrs, selfClosing] of text.matchAll(tag)) {
-    if (closing) {
-      const at = stack.lastIndexOf(kind);
-      if (at >= 0) stack.length = at;
-      continue;
-    }
-    const attrs = {};
-    for (const [, name, dq, sq] of rawAttrs.matchAll(/([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) {
-      attrs[name] = decode(dq ?? sq);
-    }
-    const parents = stack.join('/');
-    if (kind === 'manifest' && parents === '') pkg = attrs.package;
-    const mergeable =
-      parents === 'manifest'
-        ? TOP_LEVEL.has(kind) || kind === 'application'
-        : parents === 'manifest/application' && IN_APPLICATION.has(kind);
-    if (mergeable) elements.push({ kind, attrs });
-    if (!selfClosing) stack.push(kind);
-  }
-  return { pkg, elements };
+/**
+ * The manifest's package and its mergeable elements as `{ kind, attrs }`,
+ * from the shape AndroidConfig.Manifest.readAndroidManifestAsync reads a
+ * manifest into (xml2js: attributes under `$`, children in one array per tag;
+ * a bare element is an empty string).
+ */
+function mergeableElements(androidManifest) {
+  const root = androidManifest.manifest;
+  const childrenOf = (parent, kinds) =>
+    [...kinds].flatMap((kind) =>
+      (parent[kind] ?? []).map((node) => ({ kind, attrs: node.$ ?? {} })),
+    );
+  const applications = root.application ?? [];
+  const elements = [
+    ...childrenOf(root, [...TOP_LEVEL, 'application']),
+    ...applications.flatMap((application) => childrenOf(application, IN_APPLICATION)),
+  ];
+  return { pkg: root.$?.package, elements };
 }
 
 /** What the merger matches the element by, or undefined if it cannot tell. */
@@ -148,13 +143,14 @@ const listOf = (value) =>
 
 /**
  * Attributes the app and a library give different values for on the same
- * element, where the app does not say which wins.
- * @param {string} appManifestXml
- * @param {{ library: string, xml: string }[]} libraries
+ * element, where the app does not say which wins. Manifests as
+ * readAndroidManifest reads them.
+ * @param {AndroidManifest} appManifest
+ * @param {{ library: string, manifest: AndroidManifest }[]} libraries
  * @returns {string[]}
  */
-export function findManifestConflicts(appManifestXml, libraries) {
-  const app = parseManifest(appManifestXml);
+export function findManifestConflicts(appManifest, libraries) {
+  const app = mergeableElements(appManifest);
   const appElements = new Map();
   for (const element of app.elements) {
     const key = keyOf(element, app.pkg);
@@ -163,8 +159,8 @@ export function findManifestConflicts(appManifestXml, libraries) {
     appElements.get(key).push(element);
   }
   const conflicts = [];
-  for (const { library, xml } of libraries) {
-    const lib = parseManifest(xml);
+  for (const { library, manifest } of libraries) {
+    const lib = mergeableElements(manifest);
     for (const libElement of lib.elements) {
       if (ABSENT_NODES.has(libElement.attrs['tools:node'])) continue;
       const key = keyOf(libElement, lib.pkg);

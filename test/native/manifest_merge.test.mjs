@@ -1,11 +1,16 @@
 // Checks the manifest-merge conflict finder on small manifests, and that it
 // sees the libraries the app actually links.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
-import { autolinkedAndroidManifests, findManifestConflicts } from './manifest_merge.mjs';
+import {
+  autolinkedAndroidManifests,
+  findManifestConflicts,
+  readAndroidManifest,
+} from './manifest_merge.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -76,14 +81,24 @@ const cases = [
 ];
 
 describe('findManifestConflicts', () => {
-  for (const { name, app, lib, expected } of cases) {
-    it(name, () => {
-      assert.deepEqual(
-        findManifestConflicts(manifest(app), [{ library: 'lib', xml: manifest(lib) }]),
-        expected,
-      );
+  // Each manifest is read from a file, as the check of the generated project reads its own.
+  let dir;
+  before(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ums-manifests-'));
+  });
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const read = (name, body) => {
+    const file = path.join(dir, `${name}.xml`);
+    fs.writeFileSync(file, manifest(body));
+    return readAndroidManifest(file);
+  };
+
+  cases.forEach(({ name, app, lib, expected }, index) => {
+    it(name, async () => {
+      const library = { library: 'lib', manifest: await read(`${index}-lib`, lib) };
+      assert.deepEqual(findManifestConflicts(await read(`${index}-app`, app), [library]), expected);
     });
-  }
+  });
 });
 
 describe('autolinkedAndroidManifests', () => {

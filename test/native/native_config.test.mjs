@@ -4,13 +4,24 @@
 // and transport security.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 
-import { autolinkedAndroidManifests, findManifestConflicts } from './manifest_merge.mjs';
+import {
+  autolinkedAndroidManifests,
+  findManifestConflicts,
+  readAndroidManifest,
+} from './manifest_merge.mjs';
+
+// The plist reader of Expo's config plugins (their dependency, not the app's).
+const require = createRequire(import.meta.url);
+const { parse: parsePlist } = createRequire(require.resolve('@expo/config-plugins'))(
+  '@expo/plist',
+).default;
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SKIP = new Set(['node_modules', '.git', 'artifacts', 'android', 'ios', '.expo']);
@@ -34,7 +45,7 @@ function copyProject(from, to) {
   }
 }
 
-before(() => {
+before(async () => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'ums-prebuild-'));
   copyProject(repo, work);
   fs.symlinkSync(path.join(repo, 'node_modules'), path.join(work, 'node_modules'));
@@ -44,44 +55,51 @@ before(() => {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const read = (relative) => fs.readFileSync(path.join(work, relative), 'utf8');
-  manifest = read('android/app/src/main/AndroidManifest.xml');
+  manifest = await readAndroidManifest(path.join(work, 'android/app/src/main/AndroidManifest.xml'));
   strings = read('android/app/src/main/res/values/strings.xml');
   gradleProperties = read('android/gradle.properties');
   colors = read('android/app/src/main/res/values/colors.xml');
   styles = read('android/app/src/main/res/values/styles.xml');
-  libraries = autolinkedAndroidManifests(work).map(({ library, file }) => ({
-    library,
-    xml: fs.readFileSync(file, 'utf8'),
-  }));
+  libraries = await Promise.all(
+    autolinkedAndroidManifests(work).map(async ({ library, file }) => ({
+      library,
+      manifest: await readAndroidManifest(file),
+    })),
+  );
   mainResources = fs.readdirSync(path.join(work, 'android/app/src/main/res'), { recursive: true });
   const iosDir = fs
     .readdirSync(path.join(work, 'ios'))
     .find((name) => fs.existsSync(path.join(work, 'ios', name, 'Info.plist')));
-  plist = read(path.join('ios', iosDir, 'Info.plist'));
+  plist = parsePlist(read(path.join('ios', iosDir, 'Info.plist')));
 });
 
 after(() => {
   if (work) fs.rmSync(work, { recursive: true, force: true });
 });
 
-/** The strings of a plist array under `key`. */
+/** The plist array under `key`. */
 function plistArray(key) {
-  const match = new RegExp(
-    `<key>${key.replace(/[~]/g, '\\$&')}</key>\\s*<array>([\\s\\S]*?)</array>`,
-  ).exec(plist);
-  assert.ok(match, `Info.plist has no array ${key}`);
-  return [...match[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+  assert.ok(Array.isArray(plist[key]), `Info.plist has no array ${key}`);
+  return plist[key];
 }
+
+// The manifest's <application> elements, and its top-level elements of `kinds`.
+const applicationsOf = (androidManifest) => androidManifest.manifest.application ?? [];
+const topLevel = (androidManifest, kinds) =>
+  kinds.flatMap((kind) => androidManifest.manifest[kind] ?? []);
 
 describe('Android project', () => {
   it('runs in portrait only', () => {
-    const activities = [...manifest.matchAll(/<activity\b[^>]*>/g)].map((m) => m[0]);
+    const activities = applicationsOf(manifest).flatMap((application) => [
+      ...(application.activity ?? []),
+      ...(application['activity-alias'] ?? []),
+    ]);
     assert.ok(activities.length > 0, 'no activity in AndroidManifest.xml');
-    for (const activity of activities) {
-      assert.match(
-        activity,
-        /android:screenOrientation="portrait"/,
-        `not portrait-only: ${activity}`,
+    for (const { $: attrs } of activities) {
+      assert.equal(
+        attrs['android:screenOrientation'],
+        'portrait',
+        `not portrait-only: ${attrs['android:name']}`,
       );
     }
   });
@@ -93,16 +111,18 @@ describe('Android project', () => {
   it('asks for internet and network state, storage for downloads up to Android 9, and nothing else', () => {
     // What the merged manifest grants: the app's own and every linked
     // library's, less what the app removes.
-    const permissionsOf = (xml) =>
-      [...xml.matchAll(/<uses-permission\b([^>]*?)\/?>/g)].map((m) => ({
-        name: /android:name="([^"]+)"/.exec(m[1])[1],
-        maxSdk: /android:maxSdkVersion="([^"]+)"/.exec(m[1])?.[1],
-        removed: /tools:node="remove"/.test(m[1]),
-      }));
+    const permissionsOf = (androidManifest) =>
+      topLevel(androidManifest, ['uses-permission', 'uses-permission-sdk-23']).map(
+        ({ $: attrs }) => ({
+          name: attrs['android:name'],
+          maxSdk: attrs['android:maxSdkVersion'],
+          removed: attrs['tools:node'] === 'remove',
+        }),
+      );
     const own = permissionsOf(manifest);
     const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
     const granted = new Map();
-    for (const p of libraries.flatMap(({ xml }) => permissionsOf(xml))) granted.set(p.name, p);
+    for (const p of libraries.flatMap((lib) => permissionsOf(lib.manifest))) granted.set(p.name, p);
     for (const p of own) granted.set(p.name, p);
     const merged = [...granted.values()]
       .filter((p) => !removed.has(p.name))
@@ -144,24 +164,23 @@ describe('Android project', () => {
   });
 
   it('declares the schemes the launcher may open', () => {
-    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    const schemes = topLevel(manifest, ['queries'])
+      .flatMap((queries) => queries.intent ?? [])
+      .flatMap((intent) => intent.data ?? [])
+      .map((data) => data.$?.['android:scheme']);
     for (const scheme of ['http', 'https', 'mailto', 'tel']) {
-      assert.match(
-        queries,
-        new RegExp(`android:scheme="${scheme}"`),
-        `no launcher query for ${scheme}:`,
-      );
+      assert.ok(schemes.includes(scheme), `no launcher query for ${scheme}:`);
     }
   });
 
   it('allows no cleartext traffic in the release build', () => {
     // Only the debug manifests may turn it on (for the development server).
-    const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+    const [application] = applicationsOf(manifest);
     assert.ok(application, 'no application in AndroidManifest.xml');
-    assert.doesNotMatch(application, /usesCleartextTraffic="true"/, 'cleartext traffic is allowed');
-    assert.doesNotMatch(
-      application,
-      /networkSecurityConfig=/,
+    const attrs = application.$ ?? {};
+    assert.notEqual(attrs['android:usesCleartextTraffic'], 'true', 'cleartext traffic is allowed');
+    assert.ok(
+      !('android:networkSecurityConfig' in attrs),
       'a network security config could allow cleartext',
     );
     const configs = mainResources.filter((file) => /network_security/i.test(String(file)));
@@ -180,10 +199,7 @@ describe('iOS project', () => {
   });
 
   it('is named for the app', () => {
-    assert.match(
-      plist,
-      new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${DISPLAY_NAME}</string>`),
-    );
+    assert.equal(plist.CFBundleDisplayName, DISPLAY_NAME);
   });
 
   it('says why it asks for each device feature a page can reach', () => {
@@ -194,12 +210,13 @@ describe('iOS project', () => {
       'NSPhotoLibraryUsageDescription',
       'NSPhotoLibraryAddUsageDescription',
     ]) {
-      assert.match(plist, new RegExp(`<key>${key}</key>\\s*<string>[^<]{20,}</string>`), key);
+      assert.equal(typeof plist[key], 'string', key);
+      assert.ok(plist[key].length >= 20, key);
     }
   });
 
   it('stays light when the phone is in dark mode', () => {
-    assert.match(plist, /<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
+    assert.equal(plist.UIUserInterfaceStyle, 'Light');
   });
 
   it('may ask the launcher about mail and phone addresses', () => {
@@ -207,18 +224,11 @@ describe('iOS project', () => {
   });
 
   it('loads nothing over plain http', () => {
-    const dict = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(plist);
+    const dict = plist.NSAppTransportSecurity;
     assert.ok(dict, 'Info.plist has no NSAppTransportSecurity');
-    const keys = [...dict[1].matchAll(/<key>([^<]*)<\/key>/g)].map((m) => m[1]);
-    const flags = Object.fromEntries(
-      [...dict[1].matchAll(/<key>([^<]*)<\/key>\s*<(true|false)\/>/g)].map((m) => [
-        m[1],
-        m[2] === 'true',
-      ]),
-    );
     // The whole dictionary: no web-content or per-domain exceptions. Local
     // networking is Expo's default, for the development server on the LAN.
-    assert.equal(keys.length, Object.keys(flags).length, `not only flags: ${dict[1]}`);
-    assert.deepEqual(flags, { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true });
+    // (The reader's dictionaries have no prototype; the comparison is of entries.)
+    assert.deepEqual({ ...dict }, { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true });
   });
 });
