@@ -79,6 +79,26 @@ function visit(file, trail) {
 }
 for (const file of files) visit(file, []);
 
+// The README's map of the floors must say what this check enforces: its
+// Architecture table lists each floor's number and folders.
+function readmeFloors() {
+  const readme = fs.readFileSync(path.join(REPO_DIR, 'README.md'), 'utf8');
+  const section = readme.split(/^## /m).find((part) => part.startsWith('Architecture'));
+  const rows = [...(section ?? '').matchAll(/^\|\s*(\d+)\s*\|([^|]*)\|/gm)];
+  return rows.map(([, rank, cell]) => {
+    const folders = [...cell.matchAll(/`src\/([^`]*?)\/?`/g)].map((m) => m[1]);
+    return `${rank}: ${folders.sort().join(', ')}`;
+  });
+}
+const enforced = LAYERS.map((l) => `${l.rank}: ${[...l.folders].sort().join(', ')}`);
+const documented = readmeFloors();
+if (enforced.join('\n') !== documented.join('\n')) {
+  offences.push(
+    `README.md's Architecture table lists the floors as\n  ${documented.join('\n  ') || '(none)'}\n` +
+      `but this check enforces\n  ${enforced.join('\n  ')}`,
+  );
+}
+
 for (const offence of offences) console.error(`imports: ${offence}`);
 if (offences.length > 0) process.exit(1);
 console.log(`imports: ${files.length} modules, all one way, no circles`);
