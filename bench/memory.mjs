@@ -32,12 +32,10 @@
 // figure's runs. A report, not a test: a missed goal prints GOAL MISSED, the
 // exit code stays 0.
 
-import { createPreviewServer } from '../server/preview_server.mjs';
+import { startPreviewServer } from '../server/preview_server.mjs';
 import { launchChromium } from '../scripts/lib/chromium.mjs';
 import { FLAG, VALUE, countOption, fail, parseOptions, runMain } from '../scripts/lib/cli.mjs';
-import { GATEWAY_PREFIX, readBuildSettings } from '../scripts/lib/config.mjs';
-import { close, listen } from '../scripts/lib/http.mjs';
-import { DEMO_SITE_DIR } from '../scripts/lib/paths.mjs';
+import { GATEWAY_PREFIX } from '../scripts/lib/config.mjs';
 import {
   SUMMARY_HEADER,
   ensureExport,
@@ -389,24 +387,15 @@ runMain(import.meta.url, async () => {
   const started = Date.now();
 
   const built = ensureExport('app', 'web', log);
-  const settings = readBuildSettings();
-  const server = createPreviewServer({
-    webBuildDir: built.dir,
-    siteDir: DEMO_SITE_DIR,
-    siteHost: settings.siteHost,
-    portalHost: settings.portalHost,
-    catalogue: settings.catalogue,
-    accent: settings.colors.primary,
-  });
-  const { url: base } = await listen(server);
+  const server = await startPreviewServer({ webBuildDir: built.dir });
   const results = {};
   try {
     for (const engine of ENGINES.filter((e) => opts.engines.includes(e.key))) {
       const counts = { ...opts[engine.key], breakdown: opts.breakdown };
-      results[engine.key] = await measureEngine(engine, counts, base, log);
+      results[engine.key] = await measureEngine(engine, counts, server.url, log);
     }
   } finally {
-    await close(server);
+    await server.close();
   }
 
   const headline = results.interpreter ?? results.jit;

@@ -291,6 +291,32 @@ export const phoneWindowHint = (url) =>
   ].join('\n');
 
 /**
+ * The preview server of the university `settings` describe (its hosts, its
+ * sections, its colour), listening on `host`:`port` (0: any free port).
+ * `webBuildDir` defaults to that university's build, `siteDir` to demo-site/.
+ * Resolves with the server, its base address and port, and `close()`;
+ * rejects when it cannot listen.
+ */
+export async function startPreviewServer({
+  settings = readBuildSettings(),
+  webBuildDir = webBuildDirFor(settings),
+  siteDir = DEMO_SITE_DIR,
+  port = 0,
+  host = BIND_ADDRESS,
+} = {}) {
+  const server = createPreviewServer({
+    webBuildDir,
+    siteDir,
+    siteHost: settings.siteHost,
+    portalHost: settings.portalHost,
+    catalogue: settings.catalogue,
+    accent: settings.colors.primary,
+  });
+  const bound = await listen(server, { port, host });
+  return { server, url: bound.url, port: bound.port, close: () => close(server) };
+}
+
+/**
  * Serves the web build with the demo site until SIGINT or SIGTERM, as the
  * command line asks (`values` of SERVER_OPTIONS). Resolves with the listening
  * server; exits the process on a fatal error.
@@ -310,19 +336,10 @@ export async function serve(values) {
     stop(`No web build in ${webBuildDir}; run "npm run preview" to build it.`);
   }
   if (!fs.existsSync(siteDir)) stop(`No demo site in ${siteDir}.`);
-  const { siteHost, portalHost } = settings;
-  const server = createPreviewServer({
-    webBuildDir,
-    siteDir,
-    siteHost,
-    portalHost,
-    catalogue: settings.catalogue,
-    accent: settings.colors.primary,
-  });
 
-  let url;
+  let preview;
   try {
-    ({ url } = await listen(server, { port, host: BIND_ADDRESS }));
+    preview = await startPreviewServer({ settings, webBuildDir, siteDir, port });
   } catch (err) {
     const refused = { EADDRINUSE: 'is already in use', EACCES: 'needs privileges this user lacks' };
     stop(
@@ -331,16 +348,18 @@ export async function serve(values) {
         : `The preview server could not start: ${err.message}`,
     );
   }
+  const { url } = preview;
+  const { siteHost, portalHost } = settings;
   process.stdout.write(
     `Preview ready at ${url}\n` +
       `Demo site hosts: ${siteHost}, ${portalHost} (under ${url}${GATEWAY_PREFIX.slice(1)})\n` +
       `${phoneWindowHint(url)}\n` +
       'Press Ctrl+C to stop.\n',
   );
-  const shutDown = () => close(server).then(() => process.exit(0));
+  const shutDown = () => preview.close().then(() => process.exit(0));
   process.once('SIGINT', shutDown);
   process.once('SIGTERM', shutDown);
-  return server;
+  return preview.server;
 }
 
 const USAGE = 'node server/preview_server.mjs [--port N] [--app-dir DIR] [--site-dir DIR]';

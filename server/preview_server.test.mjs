@@ -7,9 +7,10 @@ import path from 'node:path';
 import { after, afterEach, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { readBuildSettings } from '../scripts/lib/config.mjs';
 import { close, listen } from '../scripts/lib/http.mjs';
 import { DEMO_SITE_DIR } from '../scripts/lib/paths.mjs';
-import { createPreviewServer } from './preview_server.mjs';
+import { createPreviewServer, startPreviewServer } from './preview_server.mjs';
 
 const cliPath = fileURLToPath(new URL('preview_server.mjs', import.meta.url));
 
@@ -291,6 +292,36 @@ describe("a university's sections the demo site does not have", () => {
       assert.equal((await request(otherPort, `/gateway/${PORTAL}/nope`)).status, 404);
     } finally {
       await close(other);
+    }
+  });
+});
+
+describe('the preview server of a university', () => {
+  test('takes its hosts, sections and colour from the build settings, and closes', async () => {
+    const settings = readBuildSettings({ ...process.env, UMS_UNIVERSITY: 'examples/northfield' });
+    const preview = await startPreviewServer({ settings, webBuildDir, siteDir });
+    let closed = false;
+    try {
+      assert.equal(preview.url, `http://127.0.0.1:${preview.port}/`);
+      assert.ok((await request(preview.port, '/')).body.includes(APP_MARK));
+      const { name, address } = settings.catalogue[1];
+      const { host, pathname } = new URL(address);
+      const placeholder = await request(preview.port, `/gateway/${host}${pathname}`);
+      assert.equal(placeholder.status, 200);
+      assert.ok(placeholder.body.includes(`This is where ${address} would show.`));
+      assert.ok(placeholder.body.includes(`<h1>${name}</h1>`));
+      assert.ok(placeholder.body.includes(`color: ${settings.colors.primary}`));
+      const login = await request(
+        preview.port,
+        `/gateway/${settings.portalHost}/account/student-login.html`,
+      );
+      assert.equal(login.status, 200);
+      assert.ok(login.body.includes(`href="https://${settings.siteHost}/en"`));
+      await preview.close();
+      closed = true;
+      await assert.rejects(request(preview.port, '/'), { code: 'ECONNREFUSED' });
+    } finally {
+      if (!closed) await preview.close();
     }
   });
 });

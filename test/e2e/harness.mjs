@@ -8,11 +8,10 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 
 import jpeg from 'jpeg-js';
 
-import { createPreviewServer } from '../../server/preview_server.mjs';
+import { startPreviewServer } from '../../server/preview_server.mjs';
 import { launchChromium } from '../../scripts/lib/chromium.mjs';
 import { GATEWAY_PREFIX, readBuildSettings } from '../../scripts/lib/config.mjs';
-import { close, listen } from '../../scripts/lib/http.mjs';
-import { DEMO_SITE_DIR, REPO_DIR, WEB_BUILD_DIR } from '../../scripts/lib/paths.mjs';
+import { REPO_DIR, WEB_BUILD_DIR } from '../../scripts/lib/paths.mjs';
 import { isWebBuildCurrent, webBuildDirFor, webBuildHash } from '../../scripts/lib/web_build.mjs';
 
 export const shotsDir = path.join(REPO_DIR, 'artifacts', 'screenshots');
@@ -118,19 +117,11 @@ export async function startPreview({ env = null } = {}) {
     // Testing yesterday's build would pass or fail for the wrong reasons.
     throw new Error(`The web build in ${build} is older than the sources: run "npm run test:e2e"`);
   }
-  const server = createPreviewServer({
-    webBuildDir,
-    siteDir: DEMO_SITE_DIR,
-    siteHost: settings.siteHost,
-    portalHost: settings.portalHost,
-    catalogue: settings.catalogue,
-    accent: settings.colors.primary,
-  });
-  const { url: base } = await listen(server);
+  const server = await startPreviewServer({ settings, webBuildDir });
   const browser = await launchChromium();
   fs.mkdirSync(shotsDir, { recursive: true });
   return {
-    base,
+    base: server.url,
     settings,
     /** The home page's title and its number of tiles. */
     title: settings.name,
@@ -141,7 +132,7 @@ export async function startPreview({ env = null } = {}) {
     browser,
     async stop() {
       await browser.close();
-      await close(server);
+      await server.close();
     },
   };
 }
