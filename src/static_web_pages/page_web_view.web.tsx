@@ -1,7 +1,8 @@
 import { createElement, memo, useEffect, useMemo, useRef } from 'react';
 
 import { fromGateway } from '../rules/gateway';
-import { PageHistory, UNSHOWN, formAddress, frameAddress, realAddress } from './frame_navigation';
+import { type FrameRequests, interceptFrame } from './frame_interception';
+import { PageHistory, UNSHOWN, frameAddress } from './frame_navigation';
 import { toasterBridgeScript, toasterTextOf } from './toaster_channel';
 import type { PageWebViewProps, WebViewController } from './web_view_controller';
 
@@ -34,6 +35,10 @@ export const PageWebView = memo(function PageWebView({
     callbacks.current = { onShouldStartLoad, onPageFinished, onToasterMessage };
   });
 
+  // Puts the current page's links, forms and window.open back as they were.
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => () => release.current?.(), []);
+
   const controller = useMemo<WebViewController>(() => {
     const go = (step: number) => {
       const address = history.current.go(step);
@@ -55,18 +60,25 @@ export const PageWebView = memo(function PageWebView({
     win.location.replace(frameAddress(address));
   }
 
-  function _navigate(address: string, submit?: HTMLFormElement) {
+  // A request from the page: the policy decides, and what it lets through
+  // becomes the frame's next history entry. A form only the browser can send
+  // is sent by `send`.
+  function _navigate(address: string, send?: () => void) {
     if (!callbacks.current.onShouldStartLoad(address, true)) return;
     history.current.push(address);
-    if (submit) {
+    if (send) {
       expected.current = address;
-      submit.action = frameAddress(address);
-      submit.target = '_self';
-      HTMLFormElement.prototype.submit.call(submit);
+      send();
     } else {
       _load(address);
     }
   }
+
+  const requests: FrameRequests = {
+    onLink: (address) => _navigate(address),
+    onOpen: (address) => _navigate(address),
+    onSubmit: _navigate,
+  };
 
   useEffect(() => {
     onCreated(controller);
@@ -85,6 +97,8 @@ export const PageWebView = memo(function PageWebView({
   }, []);
 
   const onLoad = () => {
+    release.current?.();
+    release.current = null;
     const win = frame.current?.contentWindow;
     let doc: Document | null = null;
     try {
@@ -102,52 +116,20 @@ export const PageWebView = memo(function PageWebView({
       if (win.location.href === UNSHOWN && doc.body) {
         doc.body.textContent = `This address cannot be shown here: ${history.current.current}`;
       } else {
-        _instrument(win, doc, here);
+        _instrument(win);
       }
     }
     expected.current = null;
     callbacks.current.onPageFinished();
   };
 
-  function _instrument(win: Window, doc: Document, here: string) {
+  function _instrument(win: Window) {
     try {
       new (win as unknown as typeof globalThis).Function(_bridge)();
     } catch {
       // The page forbids scripts of ours; it simply has no Toaster.
     }
-    const real = (href: string) => realAddress(href, win.location.href, window.location.origin);
-    doc.addEventListener(
-      'click',
-      (event) => {
-        const target = event.target as Element | null;
-        const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (!link || event.defaultPrevented) return;
-        const href = link.getAttribute('href') ?? '';
-        if (href.startsWith('#')) return; // in-page jump
-        event.preventDefault();
-        _navigate(real(link.href));
-      },
-      true,
-    );
-    doc.addEventListener(
-      'submit',
-      (event) => {
-        const form = event.target as HTMLFormElement;
-        event.preventDefault();
-        const action = real(form.getAttribute('action') ? form.action : here);
-        const fields = [...new FormData(form)].map(
-          ([name, value]) => [name, String(value)] as const,
-        );
-        const address = formAddress(action, form.method, fields);
-        if (form.method.toLowerCase() === 'get') _navigate(address);
-        else _navigate(address, form);
-      },
-      true,
-    );
-    (win as { open: unknown }).open = (address?: string | URL) => {
-      if (address !== undefined && address !== '') _navigate(real(String(address)));
-      return null;
-    };
+    release.current = interceptFrame(win, window.location.origin, requests);
   }
 
   return createElement('iframe', {
