@@ -1,3 +1,4 @@
+// Serves iOS and Android (the browser build has page_web_view.web.tsx).
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
@@ -13,7 +14,8 @@ import {
   toasterBridgeScript,
   toasterTextOf,
 } from './toaster_channel';
-import type { PageWebViewProps, WebViewController } from './web_view_controller';
+import type { PageWebViewModule, PageWebViewProps } from './types';
+import type { WebViewController } from './web_view_controller';
 
 const _bridge = toasterBridgeScript(NATIVE_TRANSPORT);
 
@@ -25,7 +27,7 @@ const _allOrigins = ['*'];
 // leaves no props at all (`WebViewProps & undefined`); name them as none.
 type _NativeWebView = WebView<object>;
 
-export const PageWebView = memo(function PageWebView({
+export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageWebView({
   url,
   userAgent,
   onCreated,

@@ -1,10 +1,12 @@
+// Serves the browser build.
 import { createElement, memo, useEffect, useMemo, useRef } from 'react';
 
 import { fromGateway } from '../rules/gateway';
 import { type FrameRequests, interceptFrame } from './frame_interception';
 import { PageHistory, UNSHOWN, frameAddress } from './frame_navigation';
 import { toasterBridgeScript, toasterTextOf } from './toaster_channel';
-import type { PageWebViewProps, WebViewController } from './web_view_controller';
+import type { PageWebViewModule, PageWebViewProps } from './types';
+import type { WebViewController } from './web_view_controller';
 
 // The browser preview's web view: a same-origin frame over the preview
 // server's gateway. Links, form submissions and window.open inside the page
@@ -16,7 +18,7 @@ const _bridge = toasterBridgeScript(
   'function (data) { window.parent.postMessage(data, window.location.origin); }',
 );
 
-export const PageWebView = memo(function PageWebView({
+export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageWebView({
   url,
   onCreated,
   onShouldStartLoad,
