@@ -8,15 +8,16 @@ import type { WebViewController } from './web_view_controller';
 
 export const NO_HISTORY_MESSAGE = 'No history available.';
 
-function _move(can: () => Promise<boolean>, go: () => Promise<void>): Promise<void> {
-  return new Promise<boolean>((resolve) => resolve(can()))
-    .then((able) => {
-      if (able) return go();
+async function _move(can: () => Promise<boolean>, go: () => Promise<void>): Promise<void> {
+  try {
+    if (await can()) {
+      await go();
+    } else {
       ViewUtils.showToast(NO_HISTORY_MESSAGE);
-    })
-    .catch((error: unknown) => {
-      console.warn('History move failed:', error);
-    });
+    }
+  } catch (error) {
+    console.warn('History move failed:', error);
+  }
 }
 
 /** Back and forward through the web view's history; disabled until it exists. */

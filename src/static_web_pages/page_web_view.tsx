@@ -45,10 +45,10 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
 
   const controller = useMemo<WebViewController>(
     () => ({
-      canGoBack: () => Promise.resolve(history.current.canGoBack),
-      goBack: () => new Promise<void>((resolve) => resolve(ref.current?.goBack())),
-      canGoForward: () => Promise.resolve(history.current.canGoForward),
-      goForward: () => new Promise<void>((resolve) => resolve(ref.current?.goForward())),
+      canGoBack: async () => history.current.canGoBack,
+      goBack: async () => ref.current?.goBack(),
+      canGoForward: async () => history.current.canGoForward,
+      goForward: async () => ref.current?.goForward(),
     }),
     [],
   );
