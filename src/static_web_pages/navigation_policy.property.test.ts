@@ -76,9 +76,13 @@ function expectedExtension(a: string): string {
 function expectedOutcome(a: string) {
   if (!a.includes('http')) return { decision: 'prevent', effect: 'none' };
   if (expectedExtension(a) === '.pdf') return { decision: 'prevent', effect: 'launch' };
-  if (!a.startsWith(VIDEO)) return { decision: 'navigate', effect: 'showLoading' };
+  const webPage = /^https?:/i.test(a);
+  if (webPage && !a.startsWith(VIDEO)) return { decision: 'navigate', effect: 'showLoading' };
   return { decision: 'navigate', effect: 'none' };
 }
+
+/** Frames a page makes itself: empty, srcdoc and data: frames. */
+const frameOfNoAddress = (a: string) => /^(about:(blank|srcdoc)([?#]|$)|data:)/i.test(a);
 
 describe('navigation policy over generated addresses', () => {
   it('never throws and always follows the rules', () => {
@@ -106,12 +110,28 @@ describe('navigation policy over generated addresses', () => {
   it('decides a frame inside the page as the page itself, but never shows the indicator for it', () => {
     fc.assert(
       fc.property(address, (a) => {
+        fc.pre(!frameOfNoAddress(a));
         const page = decideNavigation(a, VIDEO);
         const frame = decideNavigation(a, VIDEO, false);
         expect(frame.decision).toBe(page.decision);
         expect(frame.effect).toBe(page.effect === 'showLoading' ? 'none' : page.effect);
       }),
       { numRuns: 2000 },
+    );
+  });
+
+  it('lets a frame of no address load, and leaves the page itself to the rules', () => {
+    const noAddress = fc
+      .tuple(fc.constantFrom('about:blank', 'about:srcdoc', 'data:', 'DATA:', 'about:blank#'), tail)
+      .chain(([start, t]) =>
+        fc.string().map((rest) => `${start}${start === 'data:' ? rest : ''}${t}`),
+      );
+    fc.assert(
+      fc.property(noAddress, (a) => {
+        expect(decideNavigation(a, VIDEO, false)).toEqual({ decision: 'navigate', effect: 'none' });
+        expect(decideNavigation(a, VIDEO)).toEqual(expectedOutcome(a));
+      }),
+      { numRuns: 500 },
     );
   });
 });

@@ -35,9 +35,16 @@ describe('decideNavigation', () => {
     ['HTTPS://WWW.UNIVERSITY.EXAMPLE/EN', 'prevent', 'none'],
     ['about:blank', 'prevent', 'none'],
     ['', 'prevent', 'none'],
-    // "http" only in the query passes rule 1 and is judged by the others.
-    ['market://details?id=x&url=http://a.example/', 'navigate', 'showLoading'],
+    // "http" only in the query passes rule 1 and is judged by the others; not
+    // being a web page, it never brings the indicator back.
+    ['market://details?id=x&url=http://a.example/', 'navigate', 'none'],
     ['intent://open?url=http://a.example/b.pdf', 'prevent', 'launch'],
+    ['intent://scan/#Intent;scheme=https;package=x;end', 'navigate', 'none'],
+    ['blob:https://www.university.example/5b1c-77aa', 'navigate', 'none'],
+    ['HTTPS://www.university.example/en?next=http', 'navigate', 'showLoading'],
+    // Frames of no address are for frames only: the page itself is refused.
+    ['about:srcdoc', 'prevent', 'none'],
+    ['data:text/html,<p>http</p>', 'navigate', 'none'],
     // Rule 2: PDF documents are launched outside and refused.
     [`${SITE}/docs/prospectus.pdf`, 'prevent', 'launch'],
     [`${SITE}/docs/prospectus.pdf/`, 'prevent', 'launch'],
@@ -65,8 +72,16 @@ describe('decideNavigation', () => {
     ['https://captcha.example/challenge', 'navigate', 'none'],
     ['https://www.youtube.com/embed/demo', 'navigate', 'none'],
     [`${SITE}/docs/prospectus.pdf`, 'prevent', 'launch'],
-    ['about:blank', 'prevent', 'none'],
     ['tel:+10000000000', 'prevent', 'none'],
+    // Frames the page builds itself load, PDF-looking or not.
+    ['about:blank', 'navigate', 'none'],
+    ['about:blank#top', 'navigate', 'none'],
+    ['about:srcdoc', 'navigate', 'none'],
+    ['data:text/html;base64,PHA+aGk8L3A+', 'navigate', 'none'],
+    ['data:application/pdf;base64,JVBERi0=/a.pdf', 'navigate', 'none'],
+    ['about:blankness', 'prevent', 'none'],
+    ['about:config', 'prevent', 'none'],
+    ['javascript:alert(1)', 'prevent', 'none'],
   ])('a frame asking for %j: %s, %s', (address, decision, effect) => {
     expect(decideNavigation(address, VIDEO, false)).toEqual({ decision, effect });
   });

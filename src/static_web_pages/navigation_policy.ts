@@ -31,11 +31,20 @@ export function extensionOf(address: string): string {
   return dot <= 0 ? '' : last.slice(dot);
 }
 
+// Frames a page builds for itself, with no address to load: empty frames,
+// `srcdoc` frames and data: documents (rich-text editors, captchas, maps).
+const FRAME_OF_NO_ADDRESS = /^(about:(blank|srcdoc)([?#]|$)|data:)/i;
+
+// Only a web page reports that it has finished: another scheme that merely
+// holds "http" (blob:https…, intent://…https…) loads no page of its own.
+const WEB_PAGE = /^https?:/i;
+
 /**
  * Non-web addresses are refused; PDF documents are refused here and launched
- * outside; everything else loads, with the loading indicator unless it is on
- * the video site. A frame inside the page is judged by the same rules but
- * never brings the indicator back: no finished report comes for a frame.
+ * outside; everything else loads, with the loading indicator when it is a web
+ * page off the video site. A frame inside the page is judged by the same
+ * rules but never brings the indicator back (no finished report comes for a
+ * frame), and a frame of no address (about:blank, about:srcdoc, data:) loads.
  */
 export function decideNavigation(
   address: string,
@@ -43,9 +52,10 @@ export function decideNavigation(
   mainFrame = true,
 ): NavigationOutcome {
   const a = _asText(address);
+  if (!mainFrame && FRAME_OF_NO_ADDRESS.test(a)) return { decision: 'navigate', effect: 'none' };
   if (!a.includes(WEB_MARK)) return { decision: 'prevent', effect: 'none' };
   if (extensionOf(a) === PDF_EXTENSION) return { decision: 'prevent', effect: 'launch' };
-  if (mainFrame && !a.startsWith(_asText(videoSitePrefix)))
+  if (mainFrame && WEB_PAGE.test(a) && !a.startsWith(_asText(videoSitePrefix)))
     return { decision: 'navigate', effect: 'showLoading' };
   return { decision: 'navigate', effect: 'none' };
 }
