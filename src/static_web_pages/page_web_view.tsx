@@ -5,6 +5,7 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 import type {
   FileDownloadEvent,
   ShouldStartLoadRequest,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { injectIntoEveryFrame } from './frame_injection';
@@ -18,6 +19,9 @@ import type { PageWebViewModule, PageWebViewProps } from './types';
 import type { WebViewController } from './web_view_controller';
 
 const _bridge = toasterBridgeScript(NATIVE_TRANSPORT);
+
+const _DOWNLOADING = 'Downloading the file to Downloads';
+const _NO_STORAGE_PERMISSION = 'The file cannot be downloaded without permission to store it.';
 
 // Every address goes to the screen's own policy; the library's default list
 // would hand non-web links to the system itself.
@@ -85,6 +89,13 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
   // them itself, in the Downloads folder).
   const onFileDownload = (event: FileDownloadEvent) => onDownload(event.nativeEvent.downloadUrl);
 
+  // A load that turns into a download reports no finished page: iOS cancels
+  // its response and stays silent but for the download, Android's download
+  // listener sends nothing at all. Its progress still reaches the end.
+  const onLoadProgress = (event: WebViewProgressEvent) => {
+    if (event.nativeEvent.progress >= 1) onPageFinished();
+  };
+
   return (
     <WebView<object>
       ref={ref}
@@ -101,7 +112,11 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onNavigationStateChange={onNavigationStateChange}
       onLoadEnd={onPageFinished}
+      onLoadProgress={onLoadProgress}
       onFileDownload={onFileDownload}
+      // Android's own download shows these as toasts.
+      downloadingMessage={_DOWNLOADING}
+      lackPermissionToDownloadMessage={_NO_STORAGE_PERMISSION}
       allowsBackForwardNavigationGestures
       setBuiltInZoomControls
       webviewDebuggingEnabled={false}

@@ -54,6 +54,10 @@ describe('web page screen', () => {
       mixedContentMode: 'never',
       originWhitelist: ['*'],
       setSupportMultipleWindows: false,
+      // Android's own download says these as toasts.
+      downloadingMessage: 'Downloading the file to Downloads',
+      lackPermissionToDownloadMessage:
+        'The file cannot be downloaded without permission to store it.',
     });
     expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain('Toaster');
     expect(view.props.injectedJavaScript).toBe(view.props.injectedJavaScriptBeforeContentLoaded);
@@ -135,6 +139,28 @@ describe('web page screen', () => {
     // The page itself moving on still shows it.
     expect(await request('https://www.university.example/en/preview/plain')).toBe(true);
     expect(indicator()).toBeTruthy();
+  });
+
+  it('ends the indicator for a link that turns into a download, as each platform reports it', async () => {
+    await renderAppAtHome();
+    const view = await openAlumni();
+    await loadEnd();
+    const file = 'https://ums.university.example/ums/student/Public/FeeReceipt?id=7';
+
+    // iOS: the response is cancelled for a download; no page-finished follows.
+    expect(await request(file)).toBe(true);
+    expect(indicator()).toBeTruthy();
+    await act(async () => view.props.onFileDownload({ nativeEvent: { downloadUrl: file } }));
+    expect(indicator()).toBeNull();
+
+    // Android: the download listener sends nothing; only the progress ends.
+    expect(await request(file)).toBe(true);
+    for (const progress of [0.1, 0.7]) {
+      await act(async () => view.props.onLoadProgress({ nativeEvent: { progress, url: file } }));
+    }
+    expect(indicator()).toBeTruthy();
+    await act(async () => view.props.onLoadProgress({ nativeEvent: { progress: 1, url: file } }));
+    expect(indicator()).toBeNull();
   });
 
   it('launches a PDF download as it does a PDF link, and leaves other downloads and the indicator alone', async () => {

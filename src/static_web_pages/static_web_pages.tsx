@@ -87,9 +87,10 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
   }, []);
 
   // A download goes by the same rules: a PDF is launched as a PDF link is.
-  // Nothing loads in the web view, so the indicator is left alone.
+  // The load that led to it ends here: no page will report its end.
   const onDownload = useCallback((address: string) => {
     if (!open.current) return;
+    _setIsLoading(false);
     if (decideNavigation(address, settings.videoSitePrefix).effect === 'launch') _launch(address);
   }, []);
 
