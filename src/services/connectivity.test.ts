@@ -3,28 +3,37 @@
 jest.unmock('@react-native-community/netinfo');
 
 const UPDATE = 'netInfo.networkStatusDidChange';
+/** The native state as Android sends it: with the system's own reachability. */
 const state = (type: string) => ({
   type,
   isConnected: type !== 'none' && type !== 'unknown',
   isInternetReachable: type !== 'none' && type !== 'unknown',
   details: null,
 });
+/** The native state as iOS sends it: no reachability, which NetInfo's JavaScript would find out. */
+const iosState = (type: string) => ({
+  type,
+  isConnected: type !== 'none' && type !== 'unknown',
+  details: null,
+});
+type NativeState = typeof state | typeof iosState;
 
 /** A fresh start of the app's modules over a native module answering `current()`. */
-function startApp(current: () => string) {
+function startApp(current: () => string, stateOf: NativeState = state) {
   let modules!: {
     connectivity: typeof import('./connectivity');
     CommonUtils: typeof import('../utils/common_utils').CommonUtils;
     emit: (event: string, payload: unknown) => void;
   };
+  const native = {
+    getCurrentState: jest.fn(async () => stateOf(current())),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+    configure: jest.fn(),
+  };
   jest.isolateModules(() => {
     const { DeviceEventEmitter, NativeModules } = require('react-native');
-    Object.assign(NativeModules.RNCNetInfo, {
-      getCurrentState: jest.fn(async () => state(current())),
-      addListener: jest.fn(),
-      removeListeners: jest.fn(),
-      configure: jest.fn(),
-    });
+    Object.assign(NativeModules.RNCNetInfo, native);
     modules = {
       connectivity: require('./connectivity'),
       CommonUtils: require('../utils/common_utils').CommonUtils,
@@ -35,8 +44,9 @@ function startApp(current: () => string) {
   });
   return {
     ...modules,
-    /** The watcher's update reaching JavaScript, as Android sends it. */
-    update: (type: string) => modules.emit(UPDATE, state(type)),
+    native,
+    /** The watcher's update reaching JavaScript. */
+    update: (type: string) => modules.emit(UPDATE, stateOf(type)),
   };
 }
 
@@ -83,5 +93,59 @@ describe('a check right after start-up', () => {
     new CommonUtils().check().then((value) => (result = value));
     await jest.advanceTimersByTimeAsync(0);
     expect(result).toBe(false);
+  });
+});
+
+describe('the watch sends no requests of its own', () => {
+  const MINUTE = 60_000;
+  // What NetInfo's own internet check would get from its address: an answer,
+  // after which it asks again a minute later, or a failure (5 s later).
+  const answers = {
+    answered: async () => ({ status: 204 }) as Response,
+    failing: async (): Promise<Response> => {
+      throw new TypeError('Network request failed');
+    },
+  };
+
+  const platforms = { iOS: iosState, Android: state };
+
+  it.each([
+    ['iOS', 'answered'],
+    ['iOS', 'failing'],
+    ['Android', 'answered'],
+    ['Android', 'failing'],
+  ] as const)(
+    'on %s, with requests %s, over minutes of network changes',
+    async (platform, answer) => {
+      const request = jest.fn(answers[answer]);
+      // React Native installs fetch as a lazy getter.
+      jest.spyOn(globalThis as { fetch: unknown }, 'fetch', 'get').mockReturnValue(request);
+      let current = 'wifi';
+      const { CommonUtils, update } = startApp(() => current, platforms[platform]);
+      await expect(new CommonUtils().check()).resolves.toBe(true);
+      await jest.advanceTimersByTimeAsync(5 * MINUTE);
+
+      for (const type of ['cellular', 'none', 'wifi']) {
+        current = type;
+        update(type);
+        await jest.advanceTimersByTimeAsync(3 * MINUTE);
+      }
+      await expect(new CommonUtils().check()).resolves.toBe(true);
+      expect(request).not.toHaveBeenCalled();
+    },
+  );
+
+  it('is set up once, before NetInfo first asks the platform', async () => {
+    const { connectivity, native } = startApp(() => 'wifi', iosState);
+    connectivity.startConnectivityWatch();
+    connectivity.sharedConnectivityQuery();
+    await jest.advanceTimersByTimeAsync(0);
+    // On iOS NetInfo hands its settings on to the native module as well.
+    expect(native.configure).toHaveBeenCalledTimes(1);
+    const [settings] = native.configure.mock.calls[0] as [{ reachabilityShouldRun: () => boolean }];
+    expect(settings.reachabilityShouldRun()).toBe(false);
+    expect(native.configure.mock.invocationCallOrder[0]).toBeLessThan(
+      native.getCurrentState.mock.invocationCallOrder[0],
+    );
   });
 });

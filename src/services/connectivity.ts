@@ -44,10 +44,22 @@ function _firstOf<T>(answer: Promise<T>, fallback: T, ms: number): Promise<T> {
   });
 }
 
+// The app reads only the network type. NetInfo would otherwise check the
+// internet itself wherever the platform does not: on iOS a request to a
+// third party's address every minute (every 5 s while it fails) for the whole
+// run. Android's own answer (the system's validated network) stays. Set
+// before NetInfo's first use: a later change drops the listeners it has.
+function _configureNetInfo(): void {
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+}
+
 let _shared: ConnectivityQuery | null = null;
 
 export const sharedConnectivityQuery: Connectivity['sharedConnectivityQuery'] = () => {
-  _shared ??= new _NetInfoQuery();
+  if (_shared === null) {
+    _configureNetInfo();
+    _shared = new _NetInfoQuery();
+  }
   return _shared;
 };
 

@@ -14,7 +14,10 @@ export interface ConnectivityQuery {
 export interface Connectivity {
   /** One query object for the whole process, made on first use. */
   sharedConnectivityQuery: () => ConnectivityQuery;
-  /** Starts watching the network, so that the first tap finds a real answer. */
+  /**
+   * Starts watching the network, so that the first tap finds a real answer.
+   * It only listens to the platform: no request leaves the app for it.
+   */
   startConnectivityWatch: () => void;
 }
 
