@@ -1,7 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { KeyboardInset } from './types';
+
+// React Native's Keyboard module keeps the last keyboardDidShow until
+// keyboardDidHide (the only two keyboard events Android sends): the one store
+// both readings below share. Its own listeners come first, so it is up to date
+// when ours run.
+function _subscribe(onChange: () => void): () => void {
+  const shown = Keyboard.addListener('keyboardDidShow', onChange);
+  const hidden = Keyboard.addListener('keyboardDidHide', onChange);
+  return () => {
+    shown.remove();
+    hidden.remove();
+  };
+}
+
+/**
+ * The keyboard's height above the navigation bar, as React Native reports it,
+ * or 0 while it is hidden.
+ */
+export const currentKeyboardInset: KeyboardInset['currentKeyboardInset'] = () =>
+  Keyboard.metrics()?.height ?? 0;
 
 /**
  * How much room the page must leave at its bottom for the on-screen keyboard.
@@ -11,16 +31,5 @@ import type { KeyboardInset } from './types';
  * reports the keyboard's height above the navigation bar.
  */
 export const useKeyboardInset: KeyboardInset['useKeyboardInset'] = function useKeyboardInset() {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
+  return useSyncExternalStore(_subscribe, currentKeyboardInset);
 };

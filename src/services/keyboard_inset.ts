@@ -6,3 +6,10 @@ import type { KeyboardInset } from './types';
  * browsers the page is resized: nothing to leave.
  */
 export const useKeyboardInset: KeyboardInset['useKeyboardInset'] = () => 0;
+
+/**
+ * Nothing for a toast either: on iOS the toast library moves its toast on the
+ * keyboard's frame changes itself (an offset here would add to that), and
+ * browsers resize the page.
+ */
+export const currentKeyboardInset: KeyboardInset['currentKeyboardInset'] = () => 0;

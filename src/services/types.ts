@@ -50,6 +50,11 @@ export interface NativeDriver {
 export interface KeyboardInset {
   /** How much room the page must leave at its bottom for the on-screen keyboard. */
   useKeyboardInset: () => number;
+  /**
+   * The same room as it stands now, for what is placed once rather than
+   * rendered with the page (a toast): how far it must rise above the bottom.
+   */
+  currentKeyboardInset: () => number;
 }
 
 export interface ModalDismissal {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { Linking, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Linking, StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/test-utils';
 import { ViewUtils } from './view_utils';
@@ -35,6 +35,28 @@ describe('ViewUtils.showToast', () => {
     await showToast('second');
     const texts = screen.getAllByText(/first|second/).map((node) => node.props.children);
     expect(texts).toEqual(['first', 'second']);
+  });
+});
+
+describe('ViewUtils.showToast with the keyboard on iOS', () => {
+  /** What iOS sends as its keyboard settles at `height` (from the screen's bottom). */
+  function keyboardAt(height: number) {
+    const { width, height: windowHeight } = Dimensions.get('window');
+    const endCoordinates = { screenX: 0, screenY: windowHeight - height, width, height };
+    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates });
+    DeviceEventEmitter.emit('keyboardDidChangeFrame', { endCoordinates });
+  }
+  afterEach(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: {} }));
+
+  it('leaves the move to the toast library, so the keyboard is not counted twice', async () => {
+    await renderWithProviders(<Text>page</Text>);
+    await act(async () => keyboardAt(300));
+    await showToast('typing');
+    // The keyboard grows (a suggestions bar, say) while the toast shows.
+    await act(async () => keyboardAt(360));
+    let node = screen.getByText('typing').parent;
+    while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
+    expect(StyleSheet.flatten(node!.props.style).bottom).toBe(360 + 20);
   });
 });
 

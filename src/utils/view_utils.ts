@@ -3,16 +3,20 @@ import Toast from 'react-native-root-toast';
 import { colors } from '../ui/theme';
 import { currentDesignUnits } from '../ui/design_units_context';
 import { announce } from '../services/focus';
+import { currentKeyboardInset } from '../services/keyboard_inset';
 import { canOpen, openOtherAddress, openWebAddress } from '../services/launcher';
 import { parseUri } from '../rules/uri';
 
 export class ViewUtils {
-  /** Shows a short toast at the bottom in the app's one style; returns at once. */
+  /** Shows a short toast at the bottom (above the keyboard) in the app's one style; returns at once. */
   static showToast(message: string): void {
     try {
       Toast.show(message, {
         duration: Toast.durations.SHORT,
-        position: Toast.positions.BOTTOM,
+        // The library rises above the keyboard only on keyboardDidChangeFrame,
+        // which Android never sends; there the toast starts above the keyboard
+        // as it stands (0 elsewhere, so the two never add up).
+        position: Toast.positions.BOTTOM - currentKeyboardInset(),
         backgroundColor: colors.toast,
         textColor: colors.onToast,
         textStyle: { fontSize: currentDesignUnits().sp(16) },
