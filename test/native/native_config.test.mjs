@@ -173,6 +173,23 @@ describe('Android project', () => {
     }
   });
 
+  it("may see the camera app, so a page's photo input opens it", () => {
+    // The web view library starts the camera for <input type="file" capture>
+    // only if resolveActivity finds an app for the bare capture intent (no
+    // category, no data); Android 11+ hides it unless the app queries it.
+    const captureQueries = topLevel(manifest, ['queries'])
+      .flatMap((queries) => queries.intent ?? [])
+      .filter((intent) =>
+        (intent.action ?? []).some(
+          (action) => action.$?.['android:name'] === 'android.media.action.IMAGE_CAPTURE',
+        ),
+      );
+    assert.equal(captureQueries.length, 1, 'no query for the camera (IMAGE_CAPTURE)');
+    const [query] = captureQueries;
+    assert.equal(query.category, undefined, 'the camera query must not ask for a category');
+    assert.equal(query.data, undefined, 'the camera query must not ask for data');
+  });
+
   it('allows no cleartext traffic in the release build', () => {
     // Only the debug manifests may turn it on (for the development server).
     const [application] = applicationsOf(manifest);
