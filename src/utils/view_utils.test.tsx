@@ -48,15 +48,24 @@ describe('ViewUtils.showToast with the keyboard on iOS', () => {
   }
   afterEach(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: {} }));
 
-  it('leaves the move to the toast library, so the keyboard is not counted twice', async () => {
+  const bottomOf = (message: string) => {
+    let node = screen.getByText(message).parent;
+    while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
+    return StyleSheet.flatten(node!.props.style).bottom;
+  };
+
+  it('places a toast shown while the student types above the keyboard, counted once', async () => {
     await renderWithProviders(<Text>page</Text>);
     await act(async () => keyboardAt(300));
     await showToast('typing');
-    // The keyboard grows (a suggestions bar, say) while the toast shows.
+    expect(bottomOf('typing')).toBe(300 + 20);
+    // The keyboard grows (a suggestions bar, say) while the toast shows: the
+    // library's own move would add the keyboard a second time.
     await act(async () => keyboardAt(360));
-    let node = screen.getByText('typing').parent;
-    while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
-    expect(StyleSheet.flatten(node!.props.style).bottom).toBe(360 + 20);
+    expect(bottomOf('typing')).toBe(300 + 20);
+    await act(async () => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: {} }));
+    await showToast('after');
+    expect(bottomOf('after')).toBe(20);
   });
 });
 

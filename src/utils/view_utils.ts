@@ -13,10 +13,12 @@ export class ViewUtils {
     try {
       Toast.show(message, {
         duration: Toast.durations.SHORT,
-        // The library rises above the keyboard only on keyboardDidChangeFrame,
-        // which Android never sends; there the toast starts above the keyboard
-        // as it stands (0 elsewhere, so the two never add up).
+        // Placed above the keyboard as it stands. The library's own move
+        // follows only keyboardDidChangeFrame, which Android never sends and
+        // which, on iOS, starts from no keyboard at all: a toast posted while
+        // the student types would sit under it.
         position: Toast.positions.BOTTOM - currentKeyboardInset(),
+        keyboardAvoiding: false,
         backgroundColor: colors.toast,
         textColor: colors.onToast,
         textStyle: { fontSize: currentDesignUnits().sp(16) },
