@@ -59,6 +59,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
     ],
     predictiveBackGestureEnabled: false,
+    // The web view's cookies and storage (the signed-in portal session) stay
+    // on the phone; with_no_backup.js covers Android 12+'s device transfers.
+    allowBackup: false,
   },
   web: {
     favicon: picture('favicon'),
@@ -82,6 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_launch_queries.js',
     // Downloads on Android 9 and older (see the plugin).
     './plugins/with_legacy_download_permission.js',
+    './plugins/with_no_backup.js',
   ],
   extra: {
     // The app reads its university from the bundle; these are for tools

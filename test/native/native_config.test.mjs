@@ -11,6 +11,8 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 
+import { XML } from 'expo/config-plugins';
+
 import {
   autolinkedAndroidManifests,
   findManifestConflicts,
@@ -188,6 +190,41 @@ describe('Android project', () => {
     const [query] = captureQueries;
     assert.equal(query.category, undefined, 'the camera query must not ask for a category');
     assert.equal(query.data, undefined, 'the camera query must not ask for data');
+  });
+
+  it("leaves the web view's data (the portal session) out of backups and device transfers", async () => {
+    const [application] = applicationsOf(manifest);
+    const attrs = application.$ ?? {};
+    // Every backup up to Android 11, the cloud backup from Android 12 on.
+    assert.equal(attrs['android:allowBackup'], 'false', 'backups are allowed');
+    // Android 12+ transfers to a new phone follow these rules alone.
+    const reference = attrs['android:dataExtractionRules'];
+    assert.match(reference ?? '', /^@xml\/\w+$/, 'no data extraction rules');
+    const rules = await XML.readXMLAsync({
+      path: path.join(work, 'android/app/src/main/res/xml', `${reference.slice(5)}.xml`),
+    });
+    const root = rules['data-extraction-rules'];
+    assert.ok(root, `${reference} holds no <data-extraction-rules>`);
+    const domains = [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const [rule] = root[section] ?? [];
+      assert.ok(rule, `no <${section}> rules`);
+      assert.equal(rule.include, undefined, `<${section}> includes something`);
+      const excluded = (rule.exclude ?? [])
+        .filter(({ $: exclude }) => ['.', '', undefined].includes(exclude.path))
+        .map(({ $: exclude }) => exclude.domain);
+      assert.deepEqual(excluded.sort(), [...domains].sort(), `<${section}> leaves a domain in`);
+    }
   });
 
   it('allows no cleartext traffic in the release build', () => {
