@@ -38,6 +38,21 @@ let colors;
 let styles;
 let libraries;
 let gradleProperties;
+let targetSdk;
+
+// The generated build takes its target SDK from the gradle property, if one
+// is set, and otherwise from React Native's version catalog.
+function targetSdkOf(properties) {
+  const property = /^android\.targetSdkVersion=(\d+)\s*$/m.exec(properties);
+  if (property) return Number(property[1]);
+  const catalog = fs.readFileSync(
+    path.join(repo, 'node_modules/react-native/gradle/libs.versions.toml'),
+    'utf8',
+  );
+  const version = /^targetSdk\s*=\s*"(\d+)"/m.exec(catalog);
+  assert.ok(version, "no targetSdk in React Native's version catalog");
+  return Number(version[1]);
+}
 
 function copyProject(from, to) {
   for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
@@ -60,6 +75,7 @@ before(async () => {
   manifest = await readAndroidManifest(path.join(work, 'android/app/src/main/AndroidManifest.xml'));
   strings = read('android/app/src/main/res/values/strings.xml');
   gradleProperties = read('android/gradle.properties');
+  targetSdk = targetSdkOf(gradleProperties);
   colors = read('android/app/src/main/res/values/colors.xml');
   styles = read('android/app/src/main/res/values/styles.xml');
   libraries = await Promise.all(
@@ -104,6 +120,27 @@ describe('Android project', () => {
         `not portrait-only: ${attrs['android:name']}`,
       );
     }
+  });
+
+  it('keeps the portrait lock on tablets and foldables while Android allows it', () => {
+    // Android 16 ignores the lock on screens 600 dp wide or more for an app
+    // that targets API 36, unless the app opts out with this property; for an
+    // app that targets API 37 the opt-out is gone and every screen must hold
+    // in landscape at tablet widths.
+    const [application] = applicationsOf(manifest);
+    const optOut = (application.property ?? []).filter(
+      ({ $: attrs }) =>
+        attrs['android:name'] === 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+    );
+    assert.deepEqual(
+      optOut.map(({ $: attrs }) => attrs['android:value']),
+      ['true'],
+      'no opt-out of the large-screen orientation override',
+    );
+    assert.ok(
+      targetSdk <= 36,
+      `the build targets API ${targetSdk}, where Android ignores the opt-out on large screens`,
+    );
   });
 
   it('is named for the app', () => {
