@@ -86,6 +86,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Downloads on Android 9 and older (see the plugin).
     './plugins/with_legacy_download_permission.js',
     './plugins/with_no_backup.js',
+    // Light status-bar icons on iOS from launch (see the plugin).
+    './plugins/with_light_status_bar.js',
     // The portrait lock on tablets and foldables under Android 16 (see the plugin).
     './plugins/with_large_screen_portrait.js',
   ],

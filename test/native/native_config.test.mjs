@@ -33,6 +33,7 @@ let work;
 let manifest;
 let mainResources;
 let plist;
+let appDelegate;
 let strings;
 let colors;
 let styles;
@@ -89,6 +90,7 @@ before(async () => {
     .readdirSync(path.join(work, 'ios'))
     .find((name) => fs.existsSync(path.join(work, 'ios', name, 'Info.plist')));
   plist = parsePlist(read(path.join('ios', iosDir, 'Info.plist')));
+  appDelegate = read(path.join('ios', iosDir, 'AppDelegate.swift'));
 });
 
 after(() => {
@@ -308,6 +310,30 @@ describe('iOS project', () => {
 
   it('stays light when the phone is in dark mode', () => {
     assert.equal(plist.UIUserInterfaceStyle, 'Light');
+  });
+
+  it('shows light status-bar icons from launch, and still lets the screens set them', () => {
+    // The launch screen's style.
+    assert.equal(plist.UIStatusBarStyle, 'UIStatusBarStyleLightContent');
+    // React Native applies a style set from JavaScript through the root view
+    // controller only; the app-level setters are no-ops for apps built with
+    // the iOS 27 SDK.
+    assert.equal(plist.UIViewControllerBasedStatusBarAppearance, true);
+    // The root view controller answers with React Native's stored style,
+    // which is seeded before the app's window shows (the dark default would
+    // hold until the bundle runs).
+    const launch = /func application\([^)]*didFinishLaunchingWithOptions[\s\S]*?\n  \}/.exec(
+      appDelegate,
+    );
+    assert.ok(launch, 'AppDelegate.swift has no didFinishLaunchingWithOptions');
+    const seed = launch[0].indexOf(
+      'RCTStatusBarAppearance.setStyle(.lightContent, animated: false)',
+    );
+    assert.ok(seed >= 0, 'the status-bar style is not seeded at launch');
+    assert.ok(
+      seed < launch[0].indexOf('return super.application('),
+      'the status-bar style is seeded after the app has finished launching',
+    );
   });
 
   it('may ask the launcher about mail and phone addresses', () => {
