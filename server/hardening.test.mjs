@@ -74,6 +74,7 @@ const targets = ['secret.html', 'secret', '../secret.html', 'package.json', 'etc
 const prefixes = [
   `/gateway/${SITE}/`,
   `/gateway/${PORTAL}/en/`,
+  `/gateway/${SITE}/en/preview/faults/`,
   `/gateway/${SITE.toUpperCase()}/`,
   '/gateway/',
   '/',

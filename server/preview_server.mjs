@@ -13,6 +13,10 @@
 //   otherwise                       <path>.html
 // so /en → en.html, /en/marticle/alumni → en/marticle/alumni.html,
 // /account/student-login.html → account/student-login.html.
+//
+// A few site-host pages under /en/preview/faults/ are staged faults (see
+// STAGED_FAULTS): the gateway answers them as a load that failed until a test
+// lifts the fault, and then serves their files like any other page.
 
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
@@ -41,13 +45,13 @@ function escapeHtml(text) {
   );
 }
 
-function messagePage(title, message, accent = '#222222') {
+function messagePage(title, message, accent = '#222222', head = '') {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
+${head}<title>${escapeHtml(title)}</title>
 <style>
 body { font-family: system-ui, sans-serif; margin: 0; padding: 24px 16px; color: #222; }
 h1 { color: ${accent}; font-size: 1.3rem; }
@@ -127,6 +131,71 @@ export function gatewayFileFor(rawPath) {
   return path.posix.extname(last) ? joined : `${joined}.html`;
 }
 
+/** The name of the meta element that tells the app's browser web view why a load failed. */
+export const LOAD_FAILURE_MARKER = 'ums-load-failure';
+
+/**
+ * The faults the gateway stages, by the site-host file they stand in for
+ * (every address of that file: with or without a trailing "/" or ".html",
+ * any query). `error` is the failure as Android's web view describes it; the
+ * answer is a 502 page carrying it in the LOAD_FAILURE_MARKER meta element.
+ * `reset` answers by resetting the connection after the first bytes of the
+ * answer, before a page has arrived, so the browser shows its own error page.
+ * (Chromium shows whatever part of a page did arrive, so the reset comes
+ * before the head of the answer is complete.)
+ */
+export const STAGED_FAULTS = Object.freeze({
+  'en/preview/faults/refused.html': {
+    name: 'refused',
+    what: 'the connection was refused',
+    error: 'net::ERR_CONNECTION_REFUSED',
+  },
+  'en/preview/faults/unknown-host.html': {
+    name: 'unknown-host',
+    what: 'the host name is not known',
+    error: 'net::ERR_NAME_NOT_RESOLVED',
+  },
+  'en/preview/faults/plain-http.html': {
+    name: 'plain-http',
+    what: 'the page is plain http, which the app refuses',
+    error: 'net::ERR_CLEARTEXT_NOT_PERMITTED',
+  },
+  'en/preview/faults/reset.html': {
+    name: 'reset',
+    what: 'the connection was reset while the page was on its way',
+    reset: true,
+  },
+});
+
+const FAULT_NAMES = Object.values(STAGED_FAULTS).map((fault) => fault.name);
+
+/**
+ * Which staged faults are on: all of them when `staged`, none otherwise.
+ * Only code in this process can change it (the tests, through the server's
+ * `faults`); nothing a request says does.
+ */
+function faultSwitch(staged) {
+  const on = new Set(staged ? FAULT_NAMES : []);
+  const names = (name) => {
+    if (name === undefined) return FAULT_NAMES;
+    if (!FAULT_NAMES.includes(name)) throw new RangeError(`No staged fault is called ${name}`);
+    return [name];
+  };
+  return {
+    /** The names of the faults staged now. */
+    staged: () => FAULT_NAMES.filter((name) => on.has(name)),
+    /** Stops staging `name` (every fault when none is named): its address serves its page. */
+    lift(name) {
+      for (const each of names(name)) on.delete(each);
+    },
+    /** Stages `name` again (every fault when none is named). */
+    stage(name) {
+      for (const each of names(name)) on.add(each);
+    },
+    isOn: (name) => on.has(name),
+  };
+}
+
 /** An address as the gateway sees it: host in lower case, then the path (no query). */
 function gatewayKey(address) {
   const url = new URL(address);
@@ -137,7 +206,9 @@ function gatewayKey(address) {
  * The preview server. `catalogue` (the university's sections, `{ name,
  * address }`) gets a placeholder page for each address the demo site does not
  * have, so another university's app can be walked end to end; `accent` is the
- * colour of the preview's own page titles.
+ * colour of the preview's own page titles. `faults` says whether the staged
+ * faults start on; the server's `faults` (staged(), lift(name?), stage(name?))
+ * turns them off and on again.
  */
 export function createPreviewServer({
   webBuildDir,
@@ -146,6 +217,7 @@ export function createPreviewServer({
   portalHost,
   catalogue = [],
   accent,
+  faults = true,
 }) {
   if (!webBuildDir || !siteDir || !siteHost || !portalHost) {
     throw new TypeError('createPreviewServer needs webBuildDir, siteDir, siteHost and portalHost');
@@ -174,6 +246,37 @@ export function createPreviewServer({
   );
 
   const frameHeaders = { 'Content-Security-Policy': "frame-ancestors 'self'" };
+  const faultsOn = faultSwitch(faults);
+  const siteDirOfHost = hosts.get(siteHost.toLowerCase());
+
+  /** Answers as the staged fault of `relative` on `hostDir`, if one is on; true if it did. */
+  function stageFault(req, res, hostDir, relative) {
+    const fault =
+      hostDir === siteDirOfHost && Object.hasOwn(STAGED_FAULTS, relative)
+        ? STAGED_FAULTS[relative]
+        : undefined;
+    if (!fault || !faultsOn.isOn(fault.name)) return false;
+    if (fault.reset) {
+      // The start of an answer, then a reset (RST, not a tidy close).
+      req.socket.write('HTTP/1.1 200 OK\r\nContent-Type: text/html; charset=utf-8\r\n', () =>
+        req.socket.resetAndDestroy(),
+      );
+      return true;
+    }
+    const marker = `<meta name="${LOAD_FAILURE_MARKER}" content="${escapeHtml(fault.error)}">\n`;
+    sendPage(
+      req,
+      res,
+      502,
+      messagePage(
+        'Staged fault',
+        `The preview answers this address as if ${fault.what} (${fault.error}).`,
+        accent,
+        marker,
+      ),
+    );
+    return true;
+  }
 
   async function serveGateway(req, res, rest) {
     for (const [name, value] of Object.entries(frameHeaders)) res.setHeader(name, value);
@@ -207,6 +310,7 @@ export function createPreviewServer({
         ? placeholder()
         : sendPage(req, res, 404, page('Page not found', 'There is no such page on this site.'));
     if (relative === null) return notFound();
+    if (stageFault(req, res, hostDir, relative)) return;
 
     const file = path.join(hostDir, ...relative.split('/'));
     if (!isInside(hostDir, file)) return notFound();
@@ -261,7 +365,7 @@ export function createPreviewServer({
     app(req, res);
   }
 
-  return http.createServer((req, res) => {
+  const server = http.createServer((req, res) => {
     handle(req, res).catch(() => {
       if (!res.headersSent) {
         sendPage(req, res, 500, messagePage('Server error', 'The preview could not serve this.'));
@@ -270,6 +374,9 @@ export function createPreviewServer({
       }
     });
   });
+  const { staged, lift, stage } = faultsOn;
+  server.faults = Object.freeze({ staged, lift, stage });
+  return server;
 }
 
 /** The port to listen on: `--port`'s value, else PORT's, else DEFAULT_PORT; NaN when not a port. */
@@ -293,9 +400,10 @@ export const phoneWindowHint = (url) =>
 /**
  * The preview server of the university `settings` describe (its hosts, its
  * sections, its colour), listening on `host`:`port` (0: any free port).
- * `webBuildDir` defaults to that university's build, `siteDir` to demo-site/.
- * Resolves with the server, its base address and port, and `close()`;
- * rejects when it cannot listen.
+ * `webBuildDir` defaults to that university's build, `siteDir` to demo-site/;
+ * `faults` is createPreviewServer's. Resolves with the server, its base
+ * address and port, its staged `faults` and `close()`; rejects when it
+ * cannot listen.
  */
 export async function startPreviewServer({
   settings = readBuildSettings(),
@@ -303,6 +411,7 @@ export async function startPreviewServer({
   siteDir = DEMO_SITE_DIR,
   port = 0,
   host = BIND_ADDRESS,
+  faults = true,
 } = {}) {
   const server = createPreviewServer({
     webBuildDir,
@@ -311,9 +420,16 @@ export async function startPreviewServer({
     portalHost: settings.portalHost,
     catalogue: settings.catalogue,
     accent: settings.colors.primary,
+    faults,
   });
   const bound = await listen(server, { port, host });
-  return { server, url: bound.url, port: bound.port, close: () => close(server) };
+  return {
+    server,
+    url: bound.url,
+    port: bound.port,
+    faults: server.faults,
+    close: () => close(server),
+  };
 }
 
 /**

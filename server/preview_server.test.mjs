@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, describe, test } from 'node:test';
@@ -10,7 +11,12 @@ import { fileURLToPath } from 'node:url';
 import { readBuildSettings } from '../scripts/lib/config.mjs';
 import { close, listen } from '../scripts/lib/http.mjs';
 import { DEMO_SITE_DIR } from '../scripts/lib/paths.mjs';
-import { createPreviewServer, startPreviewServer } from './preview_server.mjs';
+import {
+  LOAD_FAILURE_MARKER,
+  STAGED_FAULTS,
+  createPreviewServer,
+  startPreviewServer,
+} from './preview_server.mjs';
 
 const cliPath = fileURLToPath(new URL('preview_server.mjs', import.meta.url));
 
@@ -504,6 +510,17 @@ describe('the demo site', () => {
     }
   });
 
+  test('the load failure page links to each staged fault under its name', async () => {
+    const byId = elementsById(await pageFor('/en/preview/faults'));
+    for (const name of ['refused', 'unknown-host', 'plain-http', 'reset']) {
+      assert.equal(byId.get(name)?.href, `https://${SITE}/en/preview/faults/${name}`, name);
+    }
+    assert.equal(
+      elementsById(await pageFor('/en/preview')).get('faults')?.href,
+      `https://${SITE}/en/preview/faults`,
+    );
+  });
+
   test('every link to either host leads to something the gateway serves', async () => {
     const pages = [];
     const walk = (dir, host) => {
@@ -524,11 +541,17 @@ describe('the demo site', () => {
       }
     }
     assert.ok(targets.size > 30);
-    for (const url of targets) {
-      const target = url
-        .replace('{{SITE}}', `/gateway/${SITE}`)
-        .replace('{{PORTAL}}', `/gateway/${PORTAL}`);
-      assert.equal((await get(target)).status, 200, url);
+    // With the faults lifted: a staged fault's own page must be there too.
+    server.faults.lift();
+    try {
+      for (const url of targets) {
+        const target = url
+          .replace('{{SITE}}', `/gateway/${SITE}`)
+          .replace('{{PORTAL}}', `/gateway/${PORTAL}`);
+        assert.equal((await get(target)).status, 200, url);
+      }
+    } finally {
+      server.faults.stage();
     }
   });
 
@@ -536,6 +559,7 @@ describe('the demo site', () => {
     for (const [host, pathname] of [
       [SITE, '/en'],
       [SITE, '/en/preview/history/2'],
+      [SITE, '/en/preview/faults'],
       [SITE, '/docs/.pdf'],
       [SITE, '/docs/prospectus.pdf/'],
       ...catalogue.map(([h, p]) => [h, p]),
@@ -544,6 +568,206 @@ describe('the demo site', () => {
       const href = body.match(/<link rel="stylesheet" href="([^"]*)"/)[1];
       const resolved = new URL(href, `http://127.0.0.1${gateway(host, pathname)}`).pathname;
       assert.equal(resolved, gateway(host, '/assets/site.css'), pathname);
+    }
+  });
+});
+
+/** A GET sent over a bare socket: the bytes that came back, and how the connection ended. */
+function rawGet(target) {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const chunks = [];
+    const done = (ending) => resolve({ text: Buffer.concat(chunks).toString('latin1'), ending });
+    socket.on('connect', () =>
+      socket.write(
+        `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`,
+      ),
+    );
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', (error) => done(error.code));
+    socket.on('close', (hadError) => {
+      if (!hadError) done('closed');
+    });
+  });
+}
+
+describe('staged faults', () => {
+  const FAULTS = '/en/preview/faults';
+  const marked = [
+    ['refused', 'net::ERR_CONNECTION_REFUSED'],
+    ['unknown-host', 'net::ERR_NAME_NOT_RESOLVED'],
+    ['plain-http', 'net::ERR_CLEARTEXT_NOT_PERMITTED'],
+  ];
+  const spellings = (name) => [
+    `${FAULTS}/${name}`,
+    `${FAULTS}/${name}/`,
+    `${FAULTS}/${name}.html`,
+    `${FAULTS}/${name}?q=1`,
+  ];
+  const markerOf = (body) =>
+    [...body.matchAll(/<meta name="([^"]*)" content="([^"]*)">/g)]
+      .filter(([, name]) => name === LOAD_FAILURE_MARKER)
+      .map(([, , content]) => content);
+
+  afterEach(() => server.faults.stage());
+
+  test('are the four named, all staged from the start', () => {
+    assert.equal(LOAD_FAILURE_MARKER, 'ums-load-failure');
+    assert.deepEqual(server.faults.staged(), ['refused', 'unknown-host', 'plain-http', 'reset']);
+    assert.deepEqual(
+      Object.values(STAGED_FAULTS).map((fault) => fault.name),
+      server.faults.staged(),
+    );
+  });
+
+  test('each answers 502 with a page that names its failure for the web view', async () => {
+    for (const [name, error] of marked) {
+      for (const target of spellings(name).map((p) => gateway(SITE, p))) {
+        const res = await get(target);
+        assert.equal(res.status, 502, target);
+        assert.match(res.headers['content-type'], /^text\/html; charset=utf-8$/);
+        assert.equal(res.headers['cache-control'], 'no-store', target);
+        assert.equal(res.headers['content-security-policy'], "frame-ancestors 'self'");
+        assert.deepEqual(markerOf(res.body), [error], target);
+        assert.ok(res.body.includes(`(${error})`), target);
+        assert.ok(!res.body.includes('lifted now'), target);
+      }
+      const head = await get(gateway(SITE, `${FAULTS}/${name}`), { method: 'HEAD' });
+      assert.equal(head.status, 502);
+      assert.equal(head.bytes.length, 0);
+    }
+  });
+
+  test('the reset starts an answer and resets the connection before the head is complete', async () => {
+    for (const target of spellings('reset').map((p) => gateway(SITE, p))) {
+      const { text, ending } = await rawGet(target);
+      assert.equal(ending, 'ECONNRESET', target);
+      // Whatever arrived is the start of a head, never a whole one.
+      assert.ok(
+        'HTTP/1.1 200 OK\r\nContent-Type: text/html; charset=utf-8\r\n'.startsWith(text),
+        target,
+      );
+      await assert.rejects(get(target), { code: 'ECONNRESET' });
+    }
+    await assert.rejects(get(gateway(SITE, `${FAULTS}/reset`), { method: 'HEAD' }), {
+      code: 'ECONNRESET',
+    });
+    assert.equal((await get(gateway(SITE, '/en'))).status, 200, 'the server keeps serving');
+  });
+
+  test('a lifted fault serves its page; staged again, it fails again', async () => {
+    server.faults.lift('refused');
+    assert.deepEqual(server.faults.staged(), ['unknown-host', 'plain-http', 'reset']);
+    const lifted = await get(gateway(SITE, `${FAULTS}/refused`));
+    assert.equal(lifted.status, 200);
+    assert.ok(lifted.body.includes('<h1>Refused Connection</h1>'));
+    assert.deepEqual(markerOf(lifted.body), []);
+    assert.equal((await get(gateway(SITE, `${FAULTS}/unknown-host`))).status, 502);
+
+    server.faults.stage('refused');
+    assert.equal((await get(gateway(SITE, `${FAULTS}/refused`))).status, 502);
+
+    server.faults.lift();
+    assert.deepEqual(server.faults.staged(), []);
+    for (const [name, heading] of [
+      ['refused', 'Refused Connection'],
+      ['unknown-host', 'Unknown Host'],
+      ['plain-http', 'Plain HTTP Page'],
+      ['reset', 'Connection Reset'],
+    ]) {
+      const page = await get(gateway(SITE, `${FAULTS}/${name}`));
+      assert.equal(page.status, 200, name);
+      assert.ok(page.body.includes(`<h1>${heading}</h1>`), name);
+    }
+    server.faults.stage();
+    assert.deepEqual(server.faults.staged(), ['refused', 'unknown-host', 'plain-http', 'reset']);
+    assert.throws(() => server.faults.lift('nothing'), RangeError);
+  });
+
+  test('a server started without faults serves their pages, and can stage them', async () => {
+    const other = createPreviewServer({
+      webBuildDir,
+      siteDir,
+      siteHost: SITE,
+      portalHost: PORTAL,
+      faults: false,
+    });
+    const { port: otherPort } = await listen(other);
+    try {
+      assert.deepEqual(other.faults.staged(), []);
+      assert.equal((await request(otherPort, gateway(SITE, `${FAULTS}/plain-http`))).status, 200);
+      other.faults.stage('plain-http');
+      assert.equal((await request(otherPort, gateway(SITE, `${FAULTS}/plain-http`))).status, 502);
+      assert.equal(
+        (await get(gateway(SITE, `${FAULTS}/plain-http`))).status,
+        502,
+        'each server its own',
+      );
+    } finally {
+      await close(other);
+    }
+  });
+
+  test('only the site host stages them, at their exact addresses', async () => {
+    for (const target of [
+      gateway(PORTAL, `${FAULTS}/refused`),
+      gateway(SITE, '/en/preview/Faults/refused'),
+      gateway(SITE, `${FAULTS}/REFUSED`),
+      gateway(SITE, `${FAULTS}/refused/more`),
+      gateway(SITE, `${FAULTS}/%2e%2e/faults/refused`),
+      gateway(SITE, `${FAULTS}/../faults/refused`),
+    ]) {
+      assert.equal((await get(target)).status, 404, target);
+    }
+    assert.equal((await get(gateway(SITE, FAULTS))).status, 200, 'the list itself');
+  });
+
+  test('nothing a request says lifts a fault', async () => {
+    for (const target of [
+      `${FAULTS}/refused?faults=off`,
+      `${FAULTS}/refused?lift=refused`,
+      `${FAULTS}/lift`,
+      '/faults/lift',
+    ]) {
+      await get(gateway(SITE, target));
+      await get(target);
+    }
+    await new Promise((resolve, reject) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: gateway(SITE, `${FAULTS}/refused`),
+          headers: { 'X-Faults': 'off', Cookie: 'faults=off' },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () =>
+            res.statusCode === 502 ? resolve() : reject(new Error(`${res.statusCode}`)),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    assert.deepEqual(server.faults.staged(), ['refused', 'unknown-host', 'plain-http', 'reset']);
+  });
+
+  test('the preview server of a university has them, and passes on the choice', async () => {
+    const settings = readBuildSettings();
+    for (const [faults, staged] of [
+      [undefined, 4],
+      [false, 0],
+    ]) {
+      const preview = await startPreviewServer({ settings, webBuildDir, siteDir, faults });
+      try {
+        assert.equal(preview.faults, preview.server.faults);
+        assert.equal(preview.faults.staged().length, staged);
+        const page = await request(preview.port, gateway(settings.siteHost, `${FAULTS}/refused`));
+        assert.equal(page.status, staged ? 502 : 200);
+      } finally {
+        await preview.close();
+      }
     }
   });
 });

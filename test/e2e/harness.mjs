@@ -129,6 +129,8 @@ export async function startPreview({ env = null } = {}) {
     lastMenuRow: settings.catalogue.at(-1).name,
     /** The sections of this build, as sectionsFor gives them. */
     sections: sectionsFor(settings),
+    /** The server's staged faults (demo-site/README.md): staged(), lift(name?), stage(name?). */
+    faults: server.faults,
     browser,
     async stop() {
       await browser.close();
