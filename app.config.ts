@@ -71,14 +71,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: university.colors.splash,
   },
   plugins: [
+    // The native splash shows what the React splash's first frame shows:
+    // Android 12+ can draw only a centred icon, so there the splash colour
+    // alone; iOS the picture stretched over the safe area (see the plugin).
+    ['expo-splash-screen', { backgroundColor: university.colors.splash }],
     [
-      'expo-splash-screen',
-      {
-        backgroundColor: university.colors.splash,
-        image: picture('splash'),
-        resizeMode: 'cover',
-        imageWidth: 200,
-      },
+      './plugins/with_splash_picture.js',
+      { image: picture('splash'), backgroundColor: university.colors.splash },
     ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     ['expo-font', { fonts: ['./assets/fonts/GoogleRegular.ttf'] }],

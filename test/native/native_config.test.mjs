@@ -1,7 +1,8 @@
 // Generates the native projects into a temporary copy of the app (the
 // repository itself stays on continuous native generation) and checks what a
-// phone build would ship: orientation, name, permissions, launcher queries
-// and transport security.
+// phone build would ship: orientation, name, permissions, launcher queries,
+// transport security, the splash screens, the status bar at launch, the
+// large-screen opt-out and the backup rules.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -34,6 +35,7 @@ let manifest;
 let mainResources;
 let plist;
 let appDelegate;
+let iosSource;
 let strings;
 let colors;
 let styles;
@@ -91,6 +93,7 @@ before(async () => {
     .find((name) => fs.existsSync(path.join(work, 'ios', name, 'Info.plist')));
   plist = parsePlist(read(path.join('ios', iosDir, 'Info.plist')));
   appDelegate = read(path.join('ios', iosDir, 'AppDelegate.swift'));
+  iosSource = path.join(work, 'ios', iosDir);
 });
 
 after(() => {
@@ -101,6 +104,26 @@ after(() => {
 function plistArray(key) {
   assert.ok(Array.isArray(plist[key]), `Info.plist has no array ${key}`);
   return plist[key];
+}
+
+// The splash colour and picture the React splash draws (university.json).
+const SPLASH_COLOR = '#48BCED';
+const SPLASH_PICTURE = path.join(repo, 'university/assets/images/splash.jpeg');
+
+/** A PNG's or a JPEG's size in pixels. */
+function imageSize(file) {
+  const bytes = fs.readFileSync(file);
+  if (bytes.readUInt32BE(0) === 0x89504e47) {
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  }
+  // JPEG: the size is in the first start-of-frame segment (SOF0-SOF15 but DHT, JPG, DAC).
+  for (let at = 2; at + 9 < bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { width: bytes.readUInt16BE(at + 7), height: bytes.readUInt16BE(at + 5) };
+    }
+  }
+  throw new Error(`no image size in ${file}`);
 }
 
 // The manifest's <application> elements, and its top-level elements of `kinds`.
@@ -202,6 +225,45 @@ describe('Android project', () => {
   it('shows maroon in the app switcher', () => {
     assert.match(colors, /<color name="colorPrimary">#79231D<\/color>/i);
     assert.match(styles, /<item name="colorPrimary">@color\/colorPrimary<\/item>/);
+  });
+
+  it('starts on the splash colour alone, as the React splash has it under its picture', async () => {
+    // Android 12+ can draw only a centred icon on the splash colour; an icon
+    // of the picture would jump when the React splash stretches it.
+    const splashTheme = /<style name="Theme.App.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(
+      styles,
+    );
+    assert.ok(splashTheme, 'no splash theme');
+    assert.match(
+      splashTheme[1],
+      /<item name="windowSplashScreenBackground">@color\/splashscreen_background<\/item>/,
+    );
+    assert.match(
+      splashTheme[1],
+      /<item name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo<\/item>/,
+    );
+    assert.match(
+      colors,
+      new RegExp(`<color name="splashscreen_background">${SPLASH_COLOR}</color>`, 'i'),
+    );
+    const nightColors = path.join(work, 'android/app/src/main/res/values-night/colors.xml');
+    if (fs.existsSync(nightColors)) {
+      assert.doesNotMatch(fs.readFileSync(nightColors, 'utf8'), /splashscreen_background/);
+    }
+    // The icon draws nothing: one drawable of that name, transparent.
+    const icons = mainResources
+      .map(String)
+      .filter((file) => /^drawable[^/]*\/splashscreen_logo\./.test(file.split(path.sep).join('/')));
+    assert.deepEqual(icons, [path.join('drawable', 'splashscreen_logo.xml')]);
+    const icon = await XML.readXMLAsync({
+      path: path.join(work, 'android/app/src/main/res', icons[0]),
+    });
+    const items = icon['layer-list']?.item ?? [];
+    assert.ok(items.length > 0, 'the splash icon is not a layer list');
+    for (const item of items) {
+      assert.deepEqual(Object.keys(item), ['$'], 'the splash icon draws a picture');
+      assert.equal(item.$['android:drawable'], '@android:color/transparent');
+    }
   });
 
   it('declares the schemes the launcher may open', () => {
@@ -334,6 +396,69 @@ describe('iOS project', () => {
       seed < launch[0].indexOf('return super.application('),
       'the status-bar style is seeded after the app has finished launching',
     );
+  });
+
+  it('starts on the splash picture as the React splash draws it: stretched over the safe area', async () => {
+    assert.equal(plist.UILaunchStoryboardName, 'SplashScreen');
+    const storyboard = await XML.readXMLAsync({
+      path: path.join(iosSource, 'SplashScreen.storyboard'),
+    });
+    const [view] = storyboard.document.scenes[0].scene[0].objects[0].viewController[0].view;
+    // The ground: the splash colour, from the asset catalog.
+    const [background] = view.color.filter(({ $: color }) => color.key === 'backgroundColor');
+    const colorName = background?.$.name;
+    assert.ok(colorName, 'the launch view has no named background colour');
+    const colorSet = JSON.parse(
+      fs.readFileSync(
+        path.join(iosSource, 'Images.xcassets', `${colorName}.colorset`, 'Contents.json'),
+        'utf8',
+      ),
+    );
+    const { red, green, blue } = colorSet.colors[0].color.components;
+    const hex = [red, green, blue]
+      .map((part) =>
+        Math.round(Number(part) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('');
+    assert.equal(`#${hex}`.toUpperCase(), SPLASH_COLOR);
+    // One view on it: the picture, stretched like React Native's "stretch".
+    const subviews = view.subviews?.[0] ?? {};
+    assert.deepEqual(Object.keys(subviews), ['imageView'], 'the launch view holds other views');
+    assert.equal(subviews.imageView.length, 1, 'the launch view holds more than one image');
+    const [{ $: imageView }] = subviews.imageView;
+    assert.equal(imageView.contentMode, 'scaleToFill');
+    // Pinned to the safe area's four edges, and held by nothing else.
+    const safeArea = view.viewLayoutGuide.find(({ $: guide }) => guide.key === 'safeArea').$.id;
+    const constraints = (view.constraints?.[0]?.constraint ?? []).map(({ $: c }) => c);
+    const known = new Set([view.$.id, imageView.id, safeArea]);
+    for (const c of constraints) {
+      assert.ok(known.has(c.firstItem), `a constraint on a missing view: ${c.firstItem}`);
+      assert.ok(
+        !c.secondItem || known.has(c.secondItem),
+        `a constraint to a missing view: ${c.secondItem}`,
+      );
+    }
+    const pins = constraints
+      .filter((c) => c.firstItem === imageView.id || c.secondItem === imageView.id)
+      .map((c) => {
+        const [mine, other] =
+          c.firstItem === imageView.id
+            ? [c.firstAttribute, [c.secondItem, c.secondAttribute]]
+            : [c.secondAttribute, [c.firstItem, c.firstAttribute]];
+        assert.ok(!Number(c.constant ?? 0) && !c.multiplier, `an inset or a ratio on ${mine}`);
+        assert.deepEqual(other, [safeArea, mine], `${mine} is not pinned to the safe area's`);
+        return mine;
+      });
+    assert.deepEqual(pins.sort(), ['bottom', 'leading', 'top', 'trailing']);
+    // The picture itself, at its own size (not a shrunken icon).
+    const imageSet = path.join(iosSource, 'Images.xcassets', `${imageView.image}.imageset`);
+    const { images } = JSON.parse(fs.readFileSync(path.join(imageSet, 'Contents.json'), 'utf8'));
+    assert.ok(images.length > 0, `${imageView.image} holds no image`);
+    for (const { filename } of images) {
+      assert.deepEqual(imageSize(path.join(imageSet, filename)), imageSize(SPLASH_PICTURE));
+    }
   });
 
   it('may ask the launcher about mail and phone addresses', () => {
