@@ -106,9 +106,11 @@ function plistArray(key) {
   return plist[key];
 }
 
-// The splash colour and picture the React splash draws (university.json).
-const SPLASH_COLOR = '#48BCED';
-const SPLASH_PICTURE = path.join(repo, 'university/assets/images/splash.jpeg');
+// The splash colour and picture the React splash draws: the university's.
+const { readUniversity } = require(path.join(repo, 'build-time/university.js'));
+const { colors: universityColors, pictures: universityPictures } = readUniversity();
+const SPLASH_COLOR = universityColors.splash.toUpperCase();
+const SPLASH_PICTURE = universityPictures.splash;
 
 /** A PNG's or a JPEG's size in pixels. */
 function imageSize(file) {
