@@ -95,6 +95,76 @@ describe('start-up', () => {
     }
   });
 
+  test("when a newer build has replaced the screens' file: Reload fetches the page again, and the app starts", async () => {
+    // The build as the preview serves it, and a newer one made of the same
+    // code under new names: its page names a new first file, which names a
+    // new screens' file. The old screens' file is gone from the start, as
+    // after a release between the page's load and the screens' fetch.
+    const fetchText = async (pathname) => (await fetch(new URL(pathname, preview.base))).text();
+    const page = await fetchText('/');
+    const entry = page.match(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/)[0];
+    const entryCode = await fetchText(entry);
+    const shell = entryCode.match(/\/_expo\/static\/js\/web\/app_shell-[0-9a-f]+\.js/)[0];
+    const shellCode = await fetchText(shell);
+    const renamed = (file) =>
+      file.replace(/-[0-9a-f]+\.js$/, '-0123456789abcdef0123456789abcdef.js');
+    const [newEntry, newShell] = [renamed(entry), renamed(shell)];
+    assert.notEqual(newEntry, entry);
+    assert.notEqual(newShell, shell);
+    assert.ok(SHELL_FILE.test(newShell));
+
+    const context = await preview.browser.newContext({
+      viewport: { width: viewport.width, height: viewport.height },
+      deviceScaleFactor: 1,
+    });
+    const asked = [];
+    const answer = (route, contentType, body) => {
+      asked.push(new URL(route.request().url()).pathname);
+      return route.fulfill({ status: 200, contentType, body });
+    };
+    const origin = new URL(preview.base).origin;
+    let pageLoads = 0;
+    await context.route(
+      (url) => url.origin === origin && url.pathname === '/',
+      (route) => {
+        pageLoads += 1;
+        if (pageLoads === 1) {
+          asked.push('/');
+          return route.continue();
+        }
+        return answer(route, 'text/html; charset=utf-8', page.replace(entry, newEntry));
+      },
+    );
+    await context.route(
+      (url) => url.pathname === shell,
+      (route) => {
+        asked.push(shell);
+        return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+      },
+    );
+    await context.route(
+      (url) => url.pathname === newEntry,
+      (route) => answer(route, 'application/javascript', entryCode.replace(shell, newShell)),
+    );
+    await context.route(
+      (url) => url.pathname === newShell,
+      (route) => answer(route, 'application/javascript', shellCode),
+    );
+
+    const app = await launchApp(preview, viewport, { context, waitForHome: false });
+    try {
+      await app.page.getByRole('alert').waitFor();
+      assert.equal(await app.page.getByRole('alert').textContent(), LOAD_FAILED);
+      assert.deepEqual(asked, ['/', shell, shell, shell, shell]);
+
+      await app.page.getByRole('button', { name: 'Reload' }).click();
+      await app.waitForHome();
+      assert.deepEqual(asked.slice(5), ['/', newEntry, newShell]);
+    } finally {
+      await app.close();
+    }
+  });
+
   test("the font is fetched only after the page's load event, however late that comes", async () => {
     const context = await preview.browser.newContext({
       viewport: { width: viewport.width, height: viewport.height },
