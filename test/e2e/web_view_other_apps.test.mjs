@@ -1,5 +1,6 @@
 // Links to other apps' schemes that carry a web address: they contain "http"
-// and are no PDF, so the web view lets them through. A browser frame has
+// and are no PDF, so the web view lets them through, without the indicator:
+// they load no web page that would report its end. A browser frame has
 // nothing to show for such a scheme, so the preview's web view shows a page
 // saying so, as a phone's web view shows its error page; no tab opens.
 import assert from 'node:assert/strict';
@@ -16,7 +17,7 @@ const cases = [
 
 forEachViewport(describe, (viewport) => {
   for (const [what, id, scheme] of cases) {
-    test(`${what} (link "${id}") is let through: the indicator shows and no tab opens`, async () => {
+    test(`${what} (link "${id}") is let through: no indicator, and no tab opens`, async () => {
       const app = await launchApp(preview, viewport);
       try {
         const site = `https://${preview.settings.siteHost}`;
@@ -30,11 +31,8 @@ forEachViewport(describe, (viewport) => {
           `the web view to say the ${scheme} address cannot be shown`,
         );
         assert.match(await app.inPage().locator('body').textContent(), new RegExp(scheme));
-        await eventually(
-          async () => !(await app.loadingIndicator().isVisible()),
-          'the indicator to go',
-        );
-        assert.deepEqual(await app.takeIndicatorLog(), ['shown', 'hidden']);
+        assert.equal(await app.loadingIndicator().isVisible(), false);
+        assert.deepEqual(await app.takeIndicatorLog(), []);
         assert.equal(app.page.url(), app.appUrl);
 
         // The page before is one step back, and its links still work.
