@@ -1,5 +1,13 @@
 import { webViewMock } from '../__mocks__/react-native-webview';
 
+// Native modules jest-expo gives no (or no complete) mock of: see each file.
+jest.mock('../node_modules/expo-file-system/build/ExpoFileSystem', () =>
+  jest.requireActual('../__mocks__/expo_file_system_native'),
+);
+jest.mock('../node_modules/expo-sharing/build/SharingNativeModule', () =>
+  jest.requireActual('../__mocks__/expo_sharing_native'),
+);
+
 // A test fails on any console.error or console.warn it did not expect (React's
 // act() warnings among them; the app reports the failures it catches with
 // console.warn) and on any promise rejection that nothing handled. A test that

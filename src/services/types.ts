@@ -86,3 +86,46 @@ export interface AfterPaint {
   /** Runs `callback` once what is on screen now has been painted. */
   afterPaint: (callback: () => void) => void;
 }
+
+/** A document written to the app's own cache folder. */
+export interface StoredDocument {
+  /** Its file:// address. */
+  uri: string;
+  /** Its safe base name, as the viewer or the share sheet shows it. */
+  name: string;
+}
+
+/** Writes one document piece by piece, in order. */
+export interface DocumentWriter {
+  document: StoredDocument;
+  /** Adds a base64 piece at the end. */
+  append: (base64: string) => Promise<void>;
+  /** Deletes what has been written (a fetch that went wrong). */
+  discard: () => void;
+}
+
+export interface DocumentViewer {
+  /**
+   * Whether the app keeps documents itself: fetched with the page's session,
+   * written to its cache and opened from there (phones, whose browser views
+   * do not share the web view's cookies). Where not (browsers, where the new
+   * tab shares the page's cookies), documents go to the launcher.
+   */
+  keepsDocuments: boolean;
+  /**
+   * Starts a document named `name` (a safe base name) in the app's documents
+   * folder, after deleting every document there before it.
+   */
+  startDocument: (name: string) => Promise<DocumentWriter>;
+  /**
+   * Opens a written document: a PDF in the system's viewer (Android) or its
+   * preview and share sheet (iOS); another file in the share sheet, which
+   * offers Save to Files. Rejects when nothing can open it.
+   */
+  openDocument: (
+    document: StoredDocument,
+    type: { pdf: boolean; mimeType: string | null },
+  ) => Promise<void>;
+  /** Deletes every document written so far. */
+  clearDocuments: () => void;
+}
