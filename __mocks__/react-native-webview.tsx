@@ -1,6 +1,7 @@
 // react-native-webview ships no jest mock. This one renders a plain View and
 // keeps every live instance's latest props, so tests can fire the native
-// events (load end, navigation state, message, should-start) themselves.
+// events (load end, navigation state, message, should-start) themselves, and
+// records the scripts the app injects into the page.
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -11,6 +12,7 @@ interface Instance {
   goBack: jest.Mock;
   goForward: jest.Mock;
   reload: jest.Mock;
+  injectJavaScript: jest.Mock;
 }
 
 const live: Instance[] = [];
@@ -35,7 +37,13 @@ export const webViewMock = {
 export const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
   const instance = useRef<Instance>(null as unknown as Instance);
   if (instance.current === null) {
-    instance.current = { props, goBack: jest.fn(), goForward: jest.fn(), reload: jest.fn() };
+    instance.current = {
+      props,
+      goBack: jest.fn(),
+      goForward: jest.fn(),
+      reload: jest.fn(),
+      injectJavaScript: jest.fn(),
+    };
   }
   instance.current.props = props;
   useImperativeHandle(ref, () => instance.current, []);

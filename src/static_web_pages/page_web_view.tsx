@@ -5,6 +5,8 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 import type {
   FileDownloadEvent,
   ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
@@ -15,7 +17,7 @@ import {
   toasterBridgeScript,
   toasterTextOf,
 } from './toaster_channel';
-import type { PageWebViewModule, PageWebViewProps } from './types';
+import type { PageScripting, PageWebViewModule, PageWebViewProps } from './types';
 import type { WebViewController } from './web_view_controller';
 
 const _bridge = toasterBridgeScript(NATIVE_TRANSPORT);
@@ -39,6 +41,7 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
   onPageFinished,
   onToasterMessage,
   onDownload,
+  onScripting,
 }: PageWebViewProps) {
   const ref = useRef<_NativeWebView>(null);
   // The page's address, to tell its own frames from other sites' frames.
@@ -46,6 +49,11 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
   const history = useRef({ canGoBack: false, canGoForward: false });
   const initialLoadPending = useRef(true);
   const source = useMemo(() => ({ uri: url }), [url]);
+  // The page the web view last finished showing: the one a script runs in.
+  // (The address above moves on when a load starts, also to a download that
+  // never replaces the page.)
+  const shownUrl = useRef<string | null>(null);
+  const listeners = useRef(new Set<(data: unknown, sender: string | undefined) => void>());
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -60,6 +68,22 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
   useEffect(() => {
     onCreated(controller);
   }, [onCreated, controller]);
+
+  const scripting = useMemo<PageScripting>(
+    () => ({
+      shownAddress: () => shownUrl.current,
+      inject: (script) => ref.current?.injectJavaScript(script),
+      listen: (listener) => {
+        listeners.current.add(listener);
+        return () => listeners.current.delete(listener);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    onScripting(scripting);
+  }, [onScripting, scripting]);
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
     // iOS asks about the initial address too; it loads without the policy.
@@ -79,6 +103,11 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
+    // Each listener judges the sender for itself (a document's pieces must
+    // come from the document's own site).
+    for (const listener of [...listeners.current]) {
+      listener(event.nativeEvent.data, event.nativeEvent.url);
+    }
     // iOS names the frame that posted; a frame of another site is not the page.
     if (!isPageSender(event.nativeEvent.url, pageUrl.current)) return;
     const text = toasterTextOf(event.nativeEvent.data);
@@ -88,6 +117,14 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
   // iOS hands downloads over instead of saving them (Android's library saves
   // them itself, in the Downloads folder).
   const onFileDownload = (event: FileDownloadEvent) => onDownload(event.nativeEvent.downloadUrl);
+
+  const onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => {
+    const { nativeEvent } = event;
+    // A failed load shows an error page, in which no script of ours runs.
+    const failed = 'code' in nativeEvent;
+    shownUrl.current = !failed && typeof nativeEvent.url === 'string' ? nativeEvent.url : null;
+    onPageFinished();
+  };
 
   // A load that turns into a download reports no finished page: iOS cancels
   // its response and stays silent but for the download, Android's download
@@ -111,7 +148,7 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
       onMessage={onMessage}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onNavigationStateChange={onNavigationStateChange}
-      onLoadEnd={onPageFinished}
+      onLoadEnd={onLoadEnd}
       onLoadProgress={onLoadProgress}
       onFileDownload={onFileDownload}
       // Android's own download shows these as toasts.

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { USER_AGENT } from '../config/brand';
@@ -12,14 +12,16 @@ import { useDesignUnits } from '../ui/design_units_context';
 import { focusForKeyboard, setScreenFocusTarget, type FocusTarget } from '../services/focus';
 import { useKeyboardInset } from '../services/keyboard_inset';
 import { ViewUtils } from '../utils/view_utils';
+import { type DocumentProgress, useDocumentOpening } from './document_opening';
 import { NavigationControls } from './navigation_controls';
 import { decideNavigation } from './navigation_policy';
 import { PageWebView } from './page_web_view';
 import { Completion, type WebViewController } from './web_view_controller';
 
-function _launch(address: string): void {
-  ViewUtils.launchUri(address).catch((error: unknown) => console.warn('Launch failed:', error));
-}
+const _PHASE_LABELS: Record<DocumentProgress['phase'], string> = {
+  fetching: 'Downloading the document',
+  saving: 'Saving the document',
+};
 
 /** One section's page in a web view, under a title bar with history controls. */
 export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPages'>) {
@@ -27,6 +29,8 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
   const [_url] = useState(route.params.url);
   const [_isLoading, _setIsLoading] = useState(true);
   const [_controllerCompletion] = useState(() => new Completion<WebViewController>());
+  const documents = useDocumentOpening();
+  const { openPdf, download } = documents;
   const units = useDesignUnits();
   // Edge to edge, the page would end under the navigation bar or the home
   // indicator (and, on Android, the keyboard): it stops above them.
@@ -75,24 +79,33 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
     });
   }, [navigation, _title, _controllerCompletion, _focusOnce]);
 
-  const onShouldStartLoad = useCallback((address: string, mainFrame: boolean): boolean => {
-    if (!open.current) return false;
-    const { decision, effect } = decideNavigation(address, settings.videoSitePrefix, mainFrame);
-    if (effect === 'launch') {
-      _launch(address);
-    } else if (effect === 'showLoading') {
-      _setIsLoading(true);
-    }
-    return decision === 'navigate';
-  }, []);
+  // A PDF leaves the web view for the system's viewer (document_opening).
+  const onShouldStartLoad = useCallback(
+    (address: string, mainFrame: boolean): boolean => {
+      if (!open.current) return false;
+      const { decision, effect } = decideNavigation(address, settings.videoSitePrefix, mainFrame);
+      if (effect === 'launch') {
+        openPdf(address);
+      } else if (effect === 'showLoading') {
+        _setIsLoading(true);
+      }
+      return decision === 'navigate';
+    },
+    [openPdf],
+  );
 
-  // A download goes by the same rules: a PDF is launched as a PDF link is.
-  // The load that led to it ends here: no page will report its end.
-  const onDownload = useCallback((address: string) => {
-    if (!open.current) return;
-    _setIsLoading(false);
-    if (decideNavigation(address, settings.videoSitePrefix).effect === 'launch') _launch(address);
-  }, []);
+  // A download goes by the same rules: a PDF opens as a PDF link does, and
+  // another file goes to the share sheet. The load that led to it ends here:
+  // no page will report its end.
+  const onDownload = useCallback(
+    (address: string) => {
+      if (!open.current) return;
+      _setIsLoading(false);
+      if (decideNavigation(address, settings.videoSitePrefix).effect === 'launch') openPdf(address);
+      else download(address);
+    },
+    [openPdf, download],
+  );
 
   const onPageFinished = useCallback(() => {
     if (open.current) _setIsLoading(false);
@@ -117,8 +130,31 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
         onPageFinished={onPageFinished}
         onToasterMessage={onToasterMessage}
         onDownload={onDownload}
+        onScripting={documents.onScripting}
       />
-      {_isLoading ? (
+      {documents.progress ? (
+        <View style={styles.overlay}>
+          <View
+            style={[styles.progressBox, { minWidth: units.w(160), padding: units.w(12) }]}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={_PHASE_LABELS[documents.progress.phase]}
+            accessibilityValue={
+              documents.progress.percent === null
+                ? undefined
+                : { min: 0, max: 100, now: documents.progress.percent }
+            }
+            testID="document-progress"
+          >
+            <ActivityIndicator size="large" color={colors.onToast} />
+            <Text style={[styles.progressText, { fontSize: units.sp(16) }]}>
+              {documents.progress.percent === null
+                ? `${_PHASE_LABELS[documents.progress.phase]}…`
+                : `${_PHASE_LABELS[documents.progress.phase]}: ${documents.progress.percent}%`}
+            </Text>
+          </View>
+        </View>
+      ) : _isLoading ? (
         <View style={styles.overlay}>
           <View style={[styles.indicatorBox, { width: units.w(40), height: units.h(40) }]}>
             <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
@@ -142,4 +178,11 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   indicatorBox: { alignItems: 'center', justifyContent: 'center' },
+  progressBox: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: colors.toast,
+  },
+  progressText: { color: colors.onToast, marginTop: 8, textAlign: 'center' },
 });

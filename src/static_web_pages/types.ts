@@ -21,6 +21,26 @@ export interface PageWebViewProps {
   onToasterMessage: (text: string) => void;
   /** A file the web view cannot show was asked for (iOS; Android saves it itself). */
   onDownload: (address: string) => void;
+  /**
+   * Called once, when the web view exists, with what runs scripts in its page
+   * (phones, to fetch a document with the page's session). The browser build
+   * never calls it: its new tabs share the page's cookies, so its documents
+   * go to the launcher.
+   */
+  onScripting: (scripting: PageScripting) => void;
+}
+
+/** The page's own scripting: its main frame, and what it and its frames post. */
+export interface PageScripting {
+  /** The address of the page the web view last finished showing, or null before one has. */
+  shownAddress: () => string | null;
+  /** Runs a script in the page's main frame. */
+  inject: (script: string) => void;
+  /**
+   * Hears every message the page and its frames post, with the posting
+   * frame's address where the platform names it; returns what stops it.
+   */
+  listen: (listener: (data: unknown, sender: string | undefined) => void) => () => void;
 }
 
 /** `page_web_view`: the web view the page screen shows its page in. */
