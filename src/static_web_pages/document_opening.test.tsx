@@ -58,11 +58,25 @@ async function tap(address: string): Promise<boolean> {
   return answer;
 }
 
-/** What iOS reports for a response it will not show (an attachment, a type it cannot show). */
+/**
+ * What iOS reports for a link whose response it will not show (an
+ * attachment, a type it cannot show): the load starting at the file's address
+ * (so the navigation state names it), then the download; the page stays.
+ */
 async function iosDownload(address: string) {
-  await act(async () =>
-    webViewMock.latest().props.onFileDownload({ nativeEvent: { downloadUrl: address } }),
-  );
+  await act(async () => {
+    const { props } = webViewMock.latest();
+    props.onNavigationStateChange({
+      url: address,
+      loading: true,
+      title: 'Page',
+      canGoBack: true,
+      canGoForward: false,
+      lockIdentifier: 0,
+      navigationType: 'click',
+    });
+    props.onFileDownload({ nativeEvent: { downloadUrl: address } });
+  });
 }
 
 const storedNames = () => {
@@ -155,6 +169,30 @@ describe('a PDF on the page', () => {
     await settle();
     expect(webViewMock.latest().injectJavaScript).not.toHaveBeenCalled();
     expect(launched()).toEqual([SITE_PDF]);
+  });
+
+  it('after a load that failed (an error page, where no script of ours runs) is launched as before', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    await signedInPortalPage({});
+    await act(async () =>
+      webViewMock.latest().props.onLoadEnd({
+        nativeEvent: {
+          url: `${PORTAL}/ums/student/Results`,
+          code: -1009,
+          description: 'The Internet connection appears to be offline.',
+          domain: 'NSURLErrorDomain',
+          title: '',
+          loading: false,
+          canGoBack: true,
+          canGoForward: false,
+          lockIdentifier: 0,
+        },
+      }),
+    );
+    await tap(ADMIT_CARD);
+    await settle();
+    expect(webViewMock.latest().injectJavaScript).not.toHaveBeenCalled();
+    expect(launched()).toEqual([ADMIT_CARD]);
   });
 
   it.each<[string, Answer]>([
@@ -293,17 +331,24 @@ describe('a download iOS hands over', () => {
     ]);
   });
 
-  it.each([
-    ['of another site', 'https://files.example/timetable.xlsx', {}],
-    [
-      'that the page cannot fetch',
-      `${PORTAL}/ums/files/timetable.xlsx`,
-      { [`${PORTAL}/ums/files/timetable.xlsx`]: { status: 500 } },
-    ],
-  ])('%s says it could not be downloaded', async (_, address, answers: Record<string, Answer>) => {
-    const { page } = await signedInPortalPage(answers);
-    await iosDownload(address);
+  it('of another site says it could not be downloaded, and the page is not asked', async () => {
+    const sheet = 'https://files.example/timetable.xlsx';
+    const { page } = await signedInPortalPage({ [sheet]: { body: 'PK sheet' } });
+    // Judged by the page shown, not by the address the cancelled load started with.
+    await iosDownload(sheet);
     await page.flush();
+    expect(await toastShows('Could not download the file.')).toBe(true);
+    expect(webViewMock.latest().injectJavaScript).not.toHaveBeenCalled();
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
+    expect(launched()).toEqual([]);
+  });
+
+  it('that the page cannot fetch says it could not be downloaded', async () => {
+    const sheet = `${PORTAL}/ums/files/timetable.xlsx`;
+    const { page } = await signedInPortalPage({ [sheet]: { status: 500 } });
+    await iosDownload(sheet);
+    await page.flush();
+    expect(page.fetches).toEqual([{ url: sheet, credentials: 'include' }]);
     expect(await toastShows('Could not download the file.')).toBe(true);
     expect(sharing.shareAsync).not.toHaveBeenCalled();
     expect(launched()).toEqual([]);

@@ -277,7 +277,7 @@ describe('transferDocument', () => {
     const forged = pdfBytes(CHUNK * 2, 9);
     const t = start({ [PDF]: { body } }, { hold: true });
     await t.page.flush();
-    const [[ready]] = t.held;
+    const [ready] = t.held.map(([data]) => data).filter((data) => data.includes('"ready"'));
     await t.release();
     // The page is asked for piece 0; before its answer comes, forged ones.
     await t.page.flush();
@@ -285,6 +285,9 @@ describe('transferDocument', () => {
     t.deliver(chunkOf(0, forged.subarray(0, CHUNK + 3)), PAGE);
     t.deliver(chunkOf(0, forged.subarray(0, CHUNK - 3)), PAGE);
     t.deliver(chunkOf(0, forged.subarray(0, CHUNK)), 'https://ads.example/slot');
+    // The page's piece 0 is written; then its ready again, half way through.
+    await t.release();
+    expect(t.progress.at(-1)).toEqual({ phase: 'saving', fraction: 0.5 });
     t.deliver(ready, PAGE);
     for (let round = 0; round < 5 && t.outcome() === undefined; round++) {
       await t.release();
