@@ -21,8 +21,6 @@ interface _PhoneFolder extends _PhoneEntry {
 interface _PhoneFile extends _PhoneEntry {
   create(options: { overwrite: boolean }): void;
   write(content: string, options: { encoding: 'base64'; append: boolean }): Promise<void>;
-  /** Android: the file's address through the library's FileProvider. */
-  readonly contentUri: string;
 }
 
 const _FOLDER = 'documents';
@@ -58,8 +56,3 @@ export const startDocument: DocumentViewer['startDocument'] = async (name) => {
     },
   };
 };
-
-/** The content:// address other apps read a stored document by (Android). */
-export function contentUriOf(uri: string): string {
-  return _phone<_PhoneFile>(new File(uri)).contentUri;
-}

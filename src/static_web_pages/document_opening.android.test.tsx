@@ -1,22 +1,20 @@
 // Documents on the web page screen with Android's twins (Jest otherwise runs
 // as iOS): a PDF of the page's own site, fetched by the page with its
-// session, opens in the system's viewer through a content URI it may read.
+// session, opens in the system's viewer. expo-file-system's preview does the
+// intent natively (ACTION_VIEW on its FileProvider's content URI with the read
+// grant, rejecting when no app resolves it), so the seam is its native
+// FileSystemFile.preview.
 import { act, screen } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 import * as WebBrowser from 'expo-web-browser';
 
-import { MOCK_APPLICATION_ID } from '../../__mocks__/expo_file_system_native';
-import launcher from '../../__mocks__/expo_intent_launcher_native';
+import native from '../../__mocks__/expo_file_system_native';
 import { webViewMock } from '../../__mocks__/react-native-webview';
 import { FakePage, finishLoading, pdfBytes, sameBytes } from '../../test/fake_page';
 import { openAlumni, renderAppAtHome, setNetwork } from '../../test/test-utils';
 
 jest.mock('../services/document_viewer', () =>
   jest.requireActual('../services/document_viewer.android'),
-);
-// On Android the library's JavaScript is its native module.
-jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () =>
-  jest.requireActual('../../__mocks__/expo_intent_launcher_native'),
 );
 
 const fileSystem = jest.requireActual<{ __resetMockFileSystem: () => void }>(
@@ -33,6 +31,25 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   fileSystem.__resetMockFileSystem();
 });
+
+/** The files previewed, as the native module was asked: path and options. */
+function previewSpy() {
+  const prototype = native.FileSystemFile.prototype as {
+    preview(this: { uri: string }, options?: object): Promise<void>;
+  };
+  const calls: [string, object | undefined][] = [];
+  const original = prototype.preview;
+  return {
+    calls,
+    spy: jest.spyOn(prototype, 'preview').mockImplementation(function (
+      this: { uri: string },
+      options,
+    ) {
+      calls.push([this.uri, options]);
+      return original.call(this, options);
+    }),
+  };
+}
 afterEach(() => jest.useRealTimers());
 
 async function signedInPortalPage(answers: ConstructorParameters<typeof FakePage>[0]['answers']) {
@@ -51,22 +68,19 @@ async function tap(address: string) {
   return answer;
 }
 
-it("opens a PDF of the page's own site in the system viewer: ACTION_VIEW on its content URI, with the read grant", async () => {
+it("opens a PDF of the page's own site in the system viewer, as a PDF whatever type the server names", async () => {
+  const previews = previewSpy();
   const body = pdfBytes(400 * 1024);
   const page = await signedInPortalPage({
-    [RESULT]: { body, reads: 3, headers: { 'Content-Type': 'application/pdf' } },
+    [RESULT]: { body, reads: 3, headers: { 'Content-Type': 'application/octet-stream' } },
   });
   expect(await tap(RESULT)).toBe(false);
   await page.flush();
   expect(page.fetches).toEqual([{ url: RESULT, credentials: 'include' }]);
-  expect(launcher.startActivity.mock.calls).toEqual([
+  expect(previews.calls).toEqual([
     [
-      'android.intent.action.VIEW',
-      {
-        data: `content://${MOCK_APPLICATION_ID}.FileSystemFileProvider/cached_expo_files/documents/Semester%202.pdf`,
-        type: 'application/pdf',
-        flags: 0x1, // FLAG_GRANT_READ_URI_PERMISSION
-      },
+      'file:///mock/cache/documents/Semester%202.pdf',
+      { mimeType: 'application/pdf', title: 'Semester 2.pdf' },
     ],
   ]);
   expect(
@@ -80,7 +94,7 @@ it('says so when no app opens PDFs', async () => {
   const noViewer = new Error(
     'No Activity found to handle Intent { act=android.intent.action.VIEW }',
   );
-  launcher.startActivity.mockRejectedValueOnce(noViewer);
+  previewSpy().spy.mockRejectedValueOnce(noViewer);
   const page = await signedInPortalPage({ [RESULT]: { body: pdfBytes(100) } });
   await tap(RESULT);
   await page.flush();
