@@ -115,8 +115,12 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
   };
 
   // iOS hands downloads over instead of saving them (Android's library saves
-  // them itself, in the Downloads folder).
-  const onFileDownload = (event: FileDownloadEvent) => onDownload(event.nativeEvent.downloadUrl);
+  // them itself, in the Downloads folder). It reported the load starting at
+  // the file's address, but the page shown has not changed.
+  const onFileDownload = (event: FileDownloadEvent) => {
+    if (shownUrl.current !== null) pageUrl.current = shownUrl.current;
+    onDownload(event.nativeEvent.downloadUrl);
+  };
 
   const onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => {
     const { nativeEvent } = event;

@@ -224,6 +224,26 @@ describe('web page screen', () => {
     expect(screen.queryByText('From a frame of the old site')).toBeNull();
   });
 
+  it('still takes Toaster messages from the page after iOS turned a load into a download', async () => {
+    await renderAppAtHome();
+    const view = await openAlumni();
+    const page = NavData._urlLinks[1];
+    await act(async () => view.props.onLoadEnd({ nativeEvent: { url: page } }));
+    // iOS reports the load starting at the file, then the download, and no more.
+    const file = 'https://files.university.example/timetable.xlsx';
+    await act(async () => {
+      view.props.onNavigationStateChange({ url: file, canGoBack: true, canGoForward: false });
+      view.props.onFileDownload({ nativeEvent: { downloadUrl: file } });
+    });
+    await act(async () =>
+      view.props.onMessage({
+        nativeEvent: { url: page, data: JSON.stringify({ channel: 'Toaster', text: 'Saved' }) },
+      }),
+    );
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.getByText('Saved')).toBeTruthy();
+  });
+
   it('logs a failing launch and stays on the page', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
