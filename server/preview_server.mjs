@@ -21,6 +21,7 @@
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import http from 'node:http';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import sirv from 'sirv';
 
@@ -131,8 +132,10 @@ export function gatewayFileFor(rawPath) {
   return path.posix.extname(last) ? joined : `${joined}.html`;
 }
 
-/** The name of the meta element that tells the app's browser web view why a load failed. */
-export const LOAD_FAILURE_MARKER = 'ums-load-failure';
+/** The name of the meta element that tells the app's browser web view why a load failed (shared with the app). */
+export const LOAD_FAILURE_MARKER = createRequire(import.meta.url)(
+  './preview_gateway.json',
+).loadFailureMarker;
 
 /**
  * The faults the gateway stages, by the site-host file they stand in for
