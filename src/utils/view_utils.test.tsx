@@ -1,9 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { DeviceEventEmitter, Dimensions, Linking, StyleSheet, Text } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Dimensions,
+  Linking,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
 import { renderWithProviders } from '../../test/test-utils';
-import { ViewUtils } from './view_utils';
+import { TOAST_DURATION_MS, type ToastHandle, ViewUtils } from './view_utils';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -35,6 +42,43 @@ describe('ViewUtils.showToast', () => {
     await showToast('second');
     const texts = screen.getAllByText(/first|second/).map((node) => node.props.children);
     expect(texts).toEqual(['first', 'second']);
+  });
+});
+
+describe('ViewUtils.replaceToast', () => {
+  const announced = () => (AccessibilityInfo.announceForAccessibility as jest.Mock).mock.calls;
+
+  it('shows a toast in the place of the one before, gone at once, and reads neither out', async () => {
+    await renderWithProviders(<Text>page</Text>);
+    const gone = jest.fn();
+    let first: ToastHandle | null = null;
+    await act(async () => {
+      first = ViewUtils.replaceToast(null, 'first', gone);
+    });
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.getByText('first')).toBeTruthy();
+    await act(async () => {
+      ViewUtils.replaceToast(first, 'second', gone);
+    });
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(announced()).toEqual([]);
+    expect(gone).not.toHaveBeenCalled();
+  });
+
+  it('says when its toast has gone by itself, with its handle, as showToast does it', async () => {
+    await renderWithProviders(<Text>page</Text>);
+    const gone = jest.fn();
+    let toast: ToastHandle | null = null;
+    await act(async () => {
+      toast = ViewUtils.replaceToast(null, 'brief', gone);
+    });
+    await act(async () => jest.advanceTimersByTime(10));
+    await act(async () => jest.advanceTimersByTime(TOAST_DURATION_MS + 500));
+    expect(screen.queryByText('brief')).toBeNull();
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(gone).toHaveBeenCalledWith(toast);
   });
 });
 

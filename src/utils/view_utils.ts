@@ -7,30 +7,61 @@ import { currentKeyboardInset } from '../services/keyboard_inset';
 import { canOpen, openOtherAddress, openWebAddress } from '../services/launcher';
 import { parseUri } from '../rules/uri';
 
+/** A toast on screen, as replaceToast returns it. */
+export type ToastHandle = ReturnType<typeof Toast.show>;
+
+/** How long a toast stays, in milliseconds. */
+export const TOAST_DURATION_MS: number = Toast.durations.SHORT;
+
+/** Shows `message` in the app's one style; its handle, or null when it could not be shown. */
+function _show(message: string, onHidden?: () => void): ToastHandle | null {
+  try {
+    return Toast.show(message, {
+      duration: TOAST_DURATION_MS,
+      // Placed above the keyboard as it stands. The library's own move
+      // follows only keyboardDidChangeFrame, which Android never sends and
+      // which, on iOS, starts from no keyboard at all: a toast posted while
+      // the student types would sit under it.
+      position: Toast.positions.BOTTOM - currentKeyboardInset(),
+      keyboardAvoiding: false,
+      backgroundColor: colors.toast,
+      textColor: colors.onToast,
+      textStyle: { fontSize: currentDesignUnits().sp(16) },
+      opacity: 1,
+      shadow: false,
+      onHidden,
+    });
+  } catch (error) {
+    console.warn('Toast not shown:', error);
+    return null;
+  }
+}
+
 export class ViewUtils {
   /** Shows a short toast at the bottom (above the keyboard) in the app's one style; returns at once. */
   static showToast(message: string): void {
-    try {
-      Toast.show(message, {
-        duration: Toast.durations.SHORT,
-        // Placed above the keyboard as it stands. The library's own move
-        // follows only keyboardDidChangeFrame, which Android never sends and
-        // which, on iOS, starts from no keyboard at all: a toast posted while
-        // the student types would sit under it.
-        position: Toast.positions.BOTTOM - currentKeyboardInset(),
-        keyboardAvoiding: false,
-        backgroundColor: colors.toast,
-        textColor: colors.onToast,
-        textStyle: { fontSize: currentDesignUnits().sp(16) },
-        opacity: 1,
-        shadow: false,
-      });
-    } catch (error) {
-      console.warn('Toast not shown:', error);
-    }
+    _show(message);
     // The toast's "alert" role is announced in browsers but not by TalkBack or
     // VoiceOver, so the text is read out as well. (A no-op in browsers.)
     announce(message);
+  }
+
+  /**
+   * Shows `message` as showToast does, in place of `replacing` (gone at once
+   * if it still shows), and without reading it out: the caller says what is
+   * read. Returns the new toast's handle, which `onHidden` gets once it has
+   * gone by itself; null if it could not be shown.
+   */
+  static replaceToast(
+    replacing: ToastHandle | null,
+    message: string,
+    onHidden?: (toast: ToastHandle) => void,
+  ): ToastHandle | null {
+    if (replacing) Toast.hide(replacing);
+    const toast: ToastHandle | null = _show(message, () => {
+      if (toast) onHidden?.(toast);
+    });
+    return toast;
   }
 
   /**

@@ -13,10 +13,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('"Toaster" texts pages may post', () => {
   it.each([
-    ['a megabyte', 'M'.repeat(1024 * 1024)],
+    // A page's toast shows 300 characters at most (299 and an ellipsis).
+    ['a megabyte', 'M'.repeat(1024 * 1024), `${'M'.repeat(299)}…`],
     ['markup', '<img src=x onerror=alert(1)><b>bold</b> &amp; <script>alert(2)</script>'],
     ['emoji and right-to-left script', '🎓 نتائج الامتحانات 📚 תוצאות \u202Eabc\u202C'],
-  ])('shows %s verbatim, as text', async (_, text) => {
+  ])('shows %s as text, verbatim up to 300 characters', async (_, text, expected = text) => {
     await renderAppAtHome();
     await fireEvent.press(screen.getByTestId('tile-0'));
     await settle();
@@ -26,9 +27,9 @@ describe('"Toaster" texts pages may post', () => {
       }),
     );
     await act(async () => jest.advanceTimersByTime(10));
-    const shown = screen.getByText(text, { normalizer: (s) => s });
+    const shown = screen.getByText(expected, { normalizer: (s) => s });
     expect(shown.type).toBe('Text');
-    expect(shown.props.children).toBe(text);
+    expect(shown.props.children).toBe(expected);
   });
 });
 
