@@ -1,5 +1,5 @@
 // Serves iOS and Android (the browser build has page_web_view.web.tsx).
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type {
@@ -17,8 +17,7 @@ import {
   toasterBridgeScript,
   toasterTextOf,
 } from './toaster_channel';
-import type { PageScripting, PageWebViewModule, PageWebViewProps } from './types';
-import type { WebViewController } from './web_view_controller';
+import type { PageController, PageScripting, PageWebViewModule, PageWebViewProps } from './types';
 
 const _bridge = toasterBridgeScript(NATIVE_TRANSPORT);
 
@@ -33,37 +32,81 @@ const _allOrigins = ['*'];
 // leaves no props at all (`WebViewProps & undefined`); name them as none.
 type _NativeWebView = WebView<object>;
 
+/** Which web view is mounted (a new one gets a new key) and the address it starts at. */
+interface _Mount {
+  key: number;
+  source: { uri: string };
+}
+
+/** The last load that failed: its address, and whether the page before it stayed. */
+interface _FailedLoad {
+  address: string;
+  pageKept: boolean;
+}
+
 export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageWebView({
   url,
   userAgent,
   onCreated,
   onShouldStartLoad,
   onPageFinished,
+  onLoadFailed,
+  onRendererGone,
   onToasterMessage,
   onDownload,
   onScripting,
 }: PageWebViewProps) {
   const ref = useRef<_NativeWebView>(null);
+  const [mount, setMount] = useState<_Mount>(() => ({ key: 0, source: { uri: url } }));
   // The page's address, to tell its own frames from other sites' frames.
   const pageUrl = useRef(url);
   const history = useRef({ canGoBack: false, canGoForward: false });
   const initialLoadPending = useRef(true);
-  const source = useMemo(() => ({ uri: url }), [url]);
   // The page the web view last finished showing: the one a script runs in.
   // (The address above moves on when a load starts, also to a download that
   // never replaces the page.)
   const shownUrl = useRef<string | null>(null);
   const listeners = useRef(new Set<(data: unknown, sender: string | undefined) => void>());
+  // Whether this web view has shown a page yet, and its last failed load.
+  const everShown = useRef(false);
+  const failedLoad = useRef<_FailedLoad | null>(null);
+  // Android's web view whose renderer died stays dead: only a new one shows anything.
+  const rendererGone = useRef(false);
 
-  const controller = useMemo<WebViewController>(
-    () => ({
+  const controller = useMemo<PageController>(() => {
+    // A new web view at `address`, with nothing of the old one's state.
+    const remount = (address: string) => {
+      rendererGone.current = false;
+      history.current = { canGoBack: false, canGoForward: false };
+      initialLoadPending.current = true;
+      pageUrl.current = address;
+      shownUrl.current = null;
+      everShown.current = false;
+      failedLoad.current = null;
+      setMount((before) => ({ key: before.key + 1, source: { uri: address } }));
+    };
+    return {
       canGoBack: async () => history.current.canGoBack,
       goBack: async () => ref.current?.goBack(),
       canGoForward: async () => history.current.canGoForward,
       goForward: async () => ref.current?.goForward(),
-    }),
-    [],
-  );
+      reload: (address) => {
+        if (rendererGone.current) {
+          remount(address ?? pageUrl.current);
+          return;
+        }
+        // iOS keeps the page it had when a load fails before it starts to
+        // show (Android shows its error page in the failed load's place, so a
+        // reload loads that address again): load the failed address anew.
+        const failed = failedLoad.current;
+        if (address !== undefined && failed?.pageKept && failed.address === address) {
+          ref.current?.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`);
+          return;
+        }
+        ref.current?.reload();
+      },
+    };
+  }, []);
 
   useEffect(() => {
     onCreated(controller);
@@ -87,7 +130,7 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
     // iOS asks about the initial address too; it loads without the policy.
-    if (initialLoadPending.current && request.url === url) {
+    if (initialLoadPending.current && request.url === mount.source.uri) {
       initialLoadPending.current = false;
       return true;
     }
@@ -127,8 +170,42 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
     // A failed load shows an error page, in which no script of ours runs.
     const failed = 'code' in nativeEvent;
     shownUrl.current = !failed && typeof nativeEvent.url === 'string' ? nativeEvent.url : null;
+    if (shownUrl.current !== null) everShown.current = true;
     onPageFinished();
   };
+
+  // The library leaves out iOS's cancelled loads and WebKit's interrupted
+  // ones, and hears only the main frame's failures on both platforms.
+  const onError = (event: WebViewErrorEvent) => {
+    // Otherwise the library puts its own developer's error view over the page.
+    event.preventDefault();
+    const { nativeEvent } = event;
+    // iOS's failure before the load started to show: the web view's address
+    // is still the page before; the load's own came with its start.
+    const provisional =
+      (nativeEvent as { didFailProvisionalNavigation?: unknown }).didFailProvisionalNavigation ===
+      true;
+    const address =
+      !provisional && typeof nativeEvent.url === 'string' && nativeEvent.url !== ''
+        ? nativeEvent.url
+        : pageUrl.current;
+    failedLoad.current = { address, pageKept: provisional && everShown.current };
+    onLoadFailed(
+      { domain: nativeEvent.domain, code: nativeEvent.code, description: nativeEvent.description },
+      address,
+    );
+  };
+
+  // Android: the render process died (the library keeps the app alive); this
+  // web view will never draw again.
+  const onRenderProcessGone = () => {
+    rendererGone.current = true;
+    onRendererGone();
+  };
+
+  // iOS: the web content process ended (often under memory pressure in the
+  // background); the web view is blank until it reloads.
+  const onContentProcessDidTerminate = () => onRendererGone();
 
   // A load that turns into a download reports no finished page: iOS cancels
   // its response and stays silent but for the download, Android's download
@@ -139,9 +216,10 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
 
   return (
     <WebView<object>
+      key={mount.key}
       ref={ref}
       style={styles.webView}
-      source={source}
+      source={mount.source}
       userAgent={userAgent}
       originWhitelist={_allOrigins}
       javaScriptEnabled
@@ -154,6 +232,9 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
       onNavigationStateChange={onNavigationStateChange}
       onLoadEnd={onLoadEnd}
       onLoadProgress={onLoadProgress}
+      onError={onError}
+      onRenderProcessGone={onRenderProcessGone}
+      onContentProcessDidTerminate={onContentProcessDidTerminate}
       onFileDownload={onFileDownload}
       // Android's own download shows these as toasts.
       downloadingMessage={_DOWNLOADING}

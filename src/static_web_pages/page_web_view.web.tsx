@@ -1,18 +1,27 @@
 // Serves the browser build.
-import { createElement, memo, useEffect, useMemo, useRef } from 'react';
+import { createElement, memo, useEffect, useMemo, useRef, useState } from 'react';
 
+import previewGateway from '../../server/preview_gateway.json';
 import { fromGateway } from '../rules/gateway';
 import { type FrameRequests, interceptFrame } from './frame_interception';
 import { PageHistory, UNSHOWN, frameAddress } from './frame_navigation';
 import { toasterBridgeScript, toasterTextOf } from './toaster_channel';
-import type { PageWebViewModule, PageWebViewProps } from './types';
-import type { WebViewController } from './web_view_controller';
+import type { PageController, PageWebViewModule, PageWebViewProps } from './types';
 
 // The browser preview's web view: a same-origin frame over the preview
 // server's gateway. Links, form submissions and window.open inside the page
 // are caught before anything loads and put to the screen's policy with the
 // real address; the frame's history is kept here, so the browser's own
 // history (and the app's routes) never move with it.
+//
+// A load that fails shows the app's failure view as on phones: the preview
+// server's staged faults name the failure in a meta element of their answer
+// (the name shared with the server), and a load the browser itself failed
+// leaves the frame on the browser's own error page, which cannot be read.
+
+const _LOAD_FAILURE_MARKER: string = previewGateway.loadFailureMarker;
+// Read as a page the site cannot be reached on.
+const _UNREADABLE_FAILURE = 'net::ERR_FAILED';
 
 const _bridge = toasterBridgeScript(
   'function (data) { window.parent.postMessage(data, window.location.origin); }',
@@ -23,25 +32,29 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
   onCreated,
   onShouldStartLoad,
   onPageFinished,
+  onLoadFailed,
   onToasterMessage,
 }: PageWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const history = useRef(new PageHistory(url));
   // The address the frame is loading because we sent it there.
   const expected = useRef<string | null>(url);
-  const initialSrc = useMemo(() => frameAddress(url), [url]);
+  // The frame element and where it starts: a reload makes a new one, which
+  // works whatever the old one holds (the browser's error page included) and
+  // adds nothing to the browser's history.
+  const [mount, setMount] = useState(() => ({ key: 0, src: frameAddress(url) }));
 
   // The latest callbacks, read by listeners installed in the page.
-  const callbacks = useRef({ onShouldStartLoad, onPageFinished, onToasterMessage });
+  const callbacks = useRef({ onShouldStartLoad, onPageFinished, onLoadFailed, onToasterMessage });
   useEffect(() => {
-    callbacks.current = { onShouldStartLoad, onPageFinished, onToasterMessage };
+    callbacks.current = { onShouldStartLoad, onPageFinished, onLoadFailed, onToasterMessage };
   });
 
   // Puts the current page's links, forms and window.open back as they were.
   const release = useRef<(() => void) | null>(null);
   useEffect(() => () => release.current?.(), []);
 
-  const controller = useMemo<WebViewController>(() => {
+  const controller = useMemo<PageController>(() => {
     const go = (step: number) => {
       const address = history.current.go(step);
       if (address !== null) _load(address);
@@ -51,6 +64,13 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
       goBack: async () => go(-1),
       canGoForward: async () => history.current.canGoForward,
       goForward: async () => go(1),
+      reload: (address) => {
+        const again = address ?? history.current.current;
+        release.current?.();
+        release.current = null;
+        expected.current = again;
+        setMount((before) => ({ key: before.key + 1, src: frameAddress(again) }));
+      },
     };
   }, []);
 
@@ -108,20 +128,28 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
     } catch {
       doc = null; // another origin: nothing of it can be reached
     }
+    const sentTo = expected.current;
+    expected.current = null;
     if (win && doc) {
       const here = fromGateway(win.location.href, window.location.origin);
       // A page that moved itself (a script's own change of location) gets an
       // entry of its own; the browser gives no chance to refuse it first.
-      if (expected.current === null && here !== history.current.current) {
+      if (sentTo === null && here !== history.current.current) {
         history.current.push(here);
       }
-      if (win.location.href === UNSHOWN && doc.body) {
+      const failure = doc
+        .querySelector(`meta[name="${_LOAD_FAILURE_MARKER}"]`)
+        ?.getAttribute('content');
+      if (typeof failure === 'string') {
+        callbacks.current.onLoadFailed({ description: failure }, history.current.current);
+      } else if (win.location.href === UNSHOWN && doc.body) {
         doc.body.textContent = `This address cannot be shown here: ${history.current.current}`;
       } else {
         _instrument(win);
       }
+    } else if (sentTo !== null) {
+      callbacks.current.onLoadFailed({ description: _UNREADABLE_FAILURE }, sentTo);
     }
-    expected.current = null;
     callbacks.current.onPageFinished();
   };
 
@@ -135,8 +163,9 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
   }
 
   return createElement('iframe', {
+    key: mount.key,
     ref: frame,
-    src: initialSrc,
+    src: mount.src,
     title: 'Web page',
     onLoad,
     style: { border: 'none', flex: 1, width: '100%', height: '100%' },

@@ -31,6 +31,24 @@ async function request(url: string): Promise<boolean> {
   return answer;
 }
 
+/**
+ * Posts `text` on Toaster from the frame at `url` and says whether its toast
+ * shows. One page toast shows at a time, so each is looked for on its own.
+ */
+async function postedToastShows(
+  view: ReturnType<typeof webViewMock.latest>,
+  text: string,
+  url: string,
+): Promise<boolean> {
+  await act(async () =>
+    view.props.onMessage({
+      nativeEvent: { url, data: JSON.stringify({ channel: 'Toaster', text }) },
+    }),
+  );
+  await act(async () => jest.advanceTimersByTime(200));
+  return screen.queryByText(text) !== null;
+}
+
 async function loadEnd() {
   await act(async () => webViewMock.latest().props.onLoadEnd({ nativeEvent: {} }));
 }
@@ -185,19 +203,12 @@ describe('web page screen', () => {
   it('takes Toaster messages from the page and its own frames, not from other sites', async () => {
     await renderAppAtHome();
     const view = await openAlumni();
-    const post = (text: string, url: string) =>
-      view.props.onMessage({
-        nativeEvent: { url, data: JSON.stringify({ channel: 'Toaster', text }) },
-      });
-    await act(async () => {
-      post('From an advert', 'https://ads.example/slot');
-      post('From the page', NavData._urlLinks[1]);
-      post('From its frame', 'https://www.university.example/en/frame.html');
-    });
-    await act(async () => jest.advanceTimersByTime(10));
-    expect(screen.getByText('From the page')).toBeTruthy();
-    expect(screen.getByText('From its frame')).toBeTruthy();
-    expect(screen.queryByText('From an advert')).toBeNull();
+    const shows = (text: string, url: string) => postedToastShows(view, text, url);
+    expect(await shows('From an advert', 'https://ads.example/slot')).toBe(false);
+    expect(await shows('From the page', NavData._urlLinks[1])).toBe(true);
+    expect(await shows('From its frame', 'https://www.university.example/en/frame.html')).toBe(
+      true,
+    );
   });
 
   it('takes Toaster messages from the site the page is on now, once it has moved to another', async () => {
@@ -209,19 +220,14 @@ describe('web page screen', () => {
     await act(async () =>
       view.props.onNavigationStateChange({ url: portalPage, canGoBack: true, canGoForward: false }),
     );
-    const post = (text: string, url: string) =>
-      view.props.onMessage({
-        nativeEvent: { url, data: JSON.stringify({ channel: 'Toaster', text }) },
-      });
-    await act(async () => {
-      post('From the portal page', portalPage);
-      post('From a portal frame', 'https://ums.university.example/frame.html');
-      post('From a frame of the old site', 'https://www.university.example/en/frame.html');
-    });
-    await act(async () => jest.advanceTimersByTime(10));
-    expect(screen.getByText('From the portal page')).toBeTruthy();
-    expect(screen.getByText('From a portal frame')).toBeTruthy();
-    expect(screen.queryByText('From a frame of the old site')).toBeNull();
+    const shows = (text: string, url: string) => postedToastShows(view, text, url);
+    expect(await shows('From the portal page', portalPage)).toBe(true);
+    expect(await shows('From a portal frame', 'https://ums.university.example/frame.html')).toBe(
+      true,
+    );
+    expect(
+      await shows('From a frame of the old site', 'https://www.university.example/en/frame.html'),
+    ).toBe(false);
   });
 
   it('still takes Toaster messages from the page after iOS turned a load into a download', async () => {

@@ -11,11 +11,14 @@ import { chevronLeftIcon } from '../ui/icons';
 import { useDesignUnits } from '../ui/design_units_context';
 import { focusForKeyboard, setScreenFocusTarget, type FocusTarget } from '../services/focus';
 import { useKeyboardInset } from '../services/keyboard_inset';
-import { ViewUtils } from '../utils/view_utils';
 import { type DocumentProgress, useDocumentOpening } from './document_opening';
+import { LoadFailureView } from './load_failure_view';
+import { usePageFailure } from './page_failure';
+import { usePageToasts } from './page_toasts';
 import { NavigationControls } from './navigation_controls';
 import { decideNavigation } from './navigation_policy';
 import { PageWebView } from './page_web_view';
+import type { PageController } from './types';
 import { Completion, type WebViewController } from './web_view_controller';
 
 const _PHASE_LABELS: Record<DocumentProgress['phase'], string> = {
@@ -50,6 +53,10 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
       open.current = false;
     };
   }, []);
+  const _isOpen = useCallback(() => open.current, []);
+  // A page that cannot be shown: the app's own view in its place.
+  const pageFailure = usePageFailure(_isOpen, _setIsLoading);
+  const { onPageLoadStarts } = pageFailure;
 
   // The screen that opens takes keyboard focus (on its Back), so none stays
   // on the page it covers.
@@ -84,6 +91,7 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
     (address: string, mainFrame: boolean): boolean => {
       if (!open.current) return false;
       const { decision, effect } = decideNavigation(address, settings.videoSitePrefix, mainFrame);
+      if (decision === 'navigate' && mainFrame) onPageLoadStarts();
       if (effect === 'launch') {
         openPdf(address);
       } else if (effect === 'showLoading') {
@@ -91,7 +99,7 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
       }
       return decision === 'navigate';
     },
-    [openPdf],
+    [openPdf, onPageLoadStarts],
   );
 
   // A download goes by the same rules: a PDF opens as a PDF link does, and
@@ -111,27 +119,40 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
     if (open.current) _setIsLoading(false);
   }, []);
 
-  const onToasterMessage = useCallback((text: string) => {
-    if (open.current) ViewUtils.showToast(text);
-  }, []);
+  const showPageToast = usePageToasts();
+  const onToasterMessage = useCallback(
+    (text: string) => {
+      if (open.current) showPageToast(text);
+    },
+    [showPageToast],
+  );
 
+  const { track } = pageFailure;
   const onCreated = useCallback(
-    (controller: WebViewController) => _controllerCompletion.complete(controller),
-    [_controllerCompletion],
+    (controller: PageController) => _controllerCompletion.complete(track(controller)),
+    [_controllerCompletion, track],
   );
 
   return (
     <View style={[styles.body, clearOfBars]} aria-busy={_isLoading} testID="web-page">
-      <PageWebView
-        url={_url}
-        userAgent={USER_AGENT}
-        onCreated={onCreated}
-        onShouldStartLoad={onShouldStartLoad}
-        onPageFinished={onPageFinished}
-        onToasterMessage={onToasterMessage}
-        onDownload={onDownload}
-        onScripting={documents.onScripting}
-      />
+      {/* Kept while the failure view shows, with its history, but out of sight and reach. */}
+      <View style={pageFailure.failure ? styles.hidden : styles.body}>
+        <PageWebView
+          url={_url}
+          userAgent={USER_AGENT}
+          onCreated={onCreated}
+          onShouldStartLoad={onShouldStartLoad}
+          onPageFinished={onPageFinished}
+          onLoadFailed={pageFailure.onLoadFailed}
+          onRendererGone={pageFailure.onRendererGone}
+          onToasterMessage={onToasterMessage}
+          onDownload={onDownload}
+          onScripting={documents.onScripting}
+        />
+      </View>
+      {pageFailure.failure ? (
+        <LoadFailureView cause={pageFailure.failure.cause} onAction={pageFailure.onAction} />
+      ) : null}
       {documents.progress ? (
         <View style={styles.overlay}>
           <View
@@ -167,6 +188,7 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  hidden: { display: 'none' },
   overlay: {
     position: 'absolute',
     top: 0,

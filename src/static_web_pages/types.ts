@@ -4,20 +4,34 @@
 // that drifts fails the typecheck.
 import type { ComponentType } from 'react';
 
+import type { LoadError } from '../rules/load_failure';
 import type { WebViewController } from './web_view_controller';
 
 /** What the screen's web view reports and asks; the same on every platform. */
 export interface PageWebViewProps {
   url: string;
   userAgent: string;
-  /** Called once, when the web view exists, with its history controller. */
-  onCreated: (controller: WebViewController) => void;
+  /** Called once, when the web view exists, with its controller. */
+  onCreated: (controller: PageController) => void;
   /**
    * Asked before each navigation (not the initial load); true lets it load.
    * `mainFrame` is false for a frame inside the page, where the platform says so.
    */
   onShouldStartLoad: (address: string, mainFrame: boolean) => boolean;
+  /** A load of the page has ended, whether it showed the page or failed. */
   onPageFinished: () => void;
+  /**
+   * The page's own load (never a frame's) failed at `address`, with the error
+   * as the platform reports it; cancelled loads may come too. The web view's
+   * own error page is never shown for it.
+   */
+  onLoadFailed: (error: LoadError, address: string) => void;
+  /**
+   * The page's renderer has gone: Android's render process died (that web
+   * view shows nothing any more), or iOS's web content process ended (a blank
+   * page). The controller's reload brings the page back.
+   */
+  onRendererGone: () => void;
   onToasterMessage: (text: string) => void;
   /** A file the web view cannot show was asked for (iOS; Android saves it itself). */
   onDownload: (address: string) => void;
@@ -28,6 +42,15 @@ export interface PageWebViewProps {
    * go to the launcher.
    */
   onScripting: (scripting: PageScripting) => void;
+}
+
+/** What the screen asks of its web view: the title-bar controls' history, and a reload. */
+export interface PageController extends WebViewController {
+  /**
+   * Loads `address` again (a load that failed), or the page it is on when
+   * none is given; in a new web view where the old one's renderer has gone.
+   */
+  reload: (address?: string) => void;
 }
 
 /** The page's own scripting: its main frame, and what it and its frames post. */

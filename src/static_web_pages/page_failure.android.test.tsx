@@ -1,0 +1,203 @@
+// A page that cannot be shown, on the web page screen with Android's twins
+// (Jest otherwise runs as iOS): the library's events as RNCWebViewClient sends
+// them. A failed main-frame load (onReceivedError, which Android's web view
+// calls for the main frame only) comes as a finished load of the failing
+// address first, then the error with WebViewClient's code and Chromium's
+// name; a certificate the system refused comes the same way, described
+// "SSL error: …". The render process's death comes as onRenderProcessGone.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { AccessibilityInfo, Linking } from 'react-native';
+
+import { webViewMock } from '../../__mocks__/react-native-webview';
+import { NavData } from '../data/nav_data';
+import { LOAD_FAILURE_TEXTS } from '../rules/load_failure';
+import { openAlumni, renderAppAtHome, setNetwork, settle } from '../../test/test-utils';
+
+// Android's injection (the bare file; iOS has frame_injection.ios.ts).
+jest.mock('./frame_injection', () => jest.requireActual('./frame_injection.ts'));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setNetwork('wifi');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.useRealTimers());
+
+const ALUMNI = NavData._urlLinks[1];
+const NO_CONNECTION = 'No internet connection. Please try again later.';
+
+const failureView = () => screen.queryByTestId('load-failure-view');
+const indicator = () => screen.queryByLabelText('Loading');
+const announced = (): string[] =>
+  (AccessibilityInfo.announceForAccessibility as jest.Mock).mock.calls.map(([text]) => text);
+
+/** The failure view's heading and its button's name. */
+function failureTexts() {
+  const view = within(screen.getByTestId('load-failure-view'));
+  const [button] = ['Try again', 'Open in browser'].filter(
+    (name) => view.queryByRole('button', { name }) !== null,
+  );
+  return { heading: view.getByRole('heading').props.children as string, button };
+}
+
+/** The web view's state as Android's createWebViewEvent gives it. */
+function state(url: string, canGoBack = false) {
+  return { url, title: '', loading: false, canGoBack, canGoForward: false };
+}
+
+async function finishLoad(url: string, canGoBack = false) {
+  await act(async () => {
+    const { props } = webViewMock.latest();
+    props.onLoadEnd({ nativeEvent: state(url, canGoBack) });
+    props.onNavigationStateChange(state(url, canGoBack));
+  });
+}
+
+/** onReceivedError as RNCWebViewClient passes it on: a finished load, then the error. */
+async function failLoad(url: string, code: number, description: string) {
+  await finishLoad(url);
+  const event = {
+    nativeEvent: { ...state(url), code, description },
+    preventDefault: jest.fn(),
+    persist: jest.fn(),
+  };
+  await act(async () => {
+    const { props } = webViewMock.latest();
+    props.onError(event);
+    props.onLoadEnd(event);
+  });
+  return event;
+}
+
+async function renderProcessGone(didCrash = false) {
+  const view = webViewMock.latest();
+  await act(async () =>
+    view.props.onRenderProcessGone({ nativeEvent: { ...state(ALUMNI), didCrash } }),
+  );
+}
+
+async function pressFailureButton() {
+  await fireEvent.press(screen.getByTestId('load-failure-action'));
+  await settle();
+}
+
+describe('a page that fails to load (Android)', () => {
+  it.each([
+    [-2, 'net::ERR_INTERNET_DISCONNECTED', 'offline'],
+    [-2, 'net::ERR_NAME_NOT_RESOLVED', 'unreachable'],
+    [-6, 'net::ERR_CONNECTION_REFUSED', 'unreachable'],
+    [-8, 'net::ERR_CONNECTION_TIMED_OUT', 'timeout'],
+    [-11, 'net::ERR_SSL_PROTOCOL_ERROR', 'insecureConnection'],
+    [3, 'SSL error: The certificate authority is not trusted', 'insecureConnection'],
+    [-1, 'net::ERR_CLEARTEXT_NOT_PERMITTED', 'insecurePage'],
+  ] as const)('code %i, %s, shows the view for its cause', async (code, description, cause) => {
+    await renderAppAtHome();
+    await openAlumni();
+    const event = await failLoad(ALUMNI, code, description);
+    expect(event.preventDefault).toHaveBeenCalled();
+    const texts = LOAD_FAILURE_TEXTS[cause];
+    expect(failureTexts()).toEqual({
+      heading: texts.heading,
+      button: texts.action === 'tryAgain' ? 'Try again' : 'Open in browser',
+    });
+    expect(announced()).toEqual([`${texts.heading}. ${texts.sentence}`]);
+    expect(indicator()).toBeNull();
+  });
+
+  it('shows nothing for an aborted load', async () => {
+    await renderAppAtHome();
+    await openAlumni();
+    const event = await failLoad(ALUMNI, -1, 'net::ERR_ABORTED');
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(failureView()).toBeNull();
+    expect(indicator()).toBeNull();
+  });
+
+  it('Try again reloads the error page in place: Android gave the failed address its entry', async () => {
+    await renderAppAtHome();
+    const view = await openAlumni();
+    await failLoad(ALUMNI, -2, 'net::ERR_NAME_NOT_RESOLVED');
+
+    setNetwork('none');
+    await pressFailureButton();
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+    expect(view.reload).not.toHaveBeenCalled();
+    expect(failureView()).toBeTruthy();
+
+    setNetwork('wifi');
+    await pressFailureButton();
+    expect(view.reload).toHaveBeenCalledTimes(1);
+    expect(view.injectJavaScript).not.toHaveBeenCalled();
+    expect(failureView()).toBeNull();
+    expect(indicator()).toBeTruthy();
+  });
+
+  it('Open in browser launches the plain http page', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    await renderAppAtHome();
+    await openAlumni();
+    const plain = 'http://www.university.example/en/preview/plain';
+    await failLoad(plain, -1, 'net::ERR_CLEARTEXT_NOT_PERMITTED');
+    await pressFailureButton();
+    expect(canOpen).toHaveBeenCalledWith(plain);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(plain);
+  });
+});
+
+describe('the render process dies (Android)', () => {
+  it('makes a new web view at the last address, whose history the title bar then uses', async () => {
+    await renderAppAtHome();
+    const dead = await openAlumni();
+    const page = 'https://www.university.example/en/preview/plain';
+    await finishLoad(page, true);
+
+    await renderProcessGone(true);
+    expect(webViewMock.mountCount()).toBe(2);
+    expect(webViewMock.instances()).toHaveLength(1);
+    const fresh = webViewMock.latest();
+    expect(fresh).not.toBe(dead);
+    expect(fresh.props.source).toEqual({ uri: page });
+    expect(dead.reload).not.toHaveBeenCalled();
+    expect(indicator()).toBeTruthy();
+    expect(failureView()).toBeNull();
+
+    // The new web view starts with no history of its own.
+    const show = jest.spyOn(require('../utils/view_utils').ViewUtils, 'showToast');
+    await fireEvent.press(screen.getByLabelText('Back in page history'));
+    await settle();
+    expect(show).toHaveBeenCalledWith('No history available.');
+    await finishLoad(page);
+    await finishLoad('https://www.university.example/en/preview', true);
+    await fireEvent.press(screen.getByLabelText('Back in page history'));
+    await settle();
+    expect(fresh.goBack).toHaveBeenCalledTimes(1);
+    expect(dead.goBack).not.toHaveBeenCalled();
+    expect(indicator()).toBeNull();
+  });
+
+  it('stops after three new web views in a minute: the view, whose Try again makes the next', async () => {
+    await renderAppAtHome();
+    await openAlumni();
+    for (let i = 2; i <= 4; i++) {
+      await finishLoad(ALUMNI);
+      await renderProcessGone();
+      expect(webViewMock.mountCount()).toBe(i);
+    }
+    await finishLoad(ALUMNI);
+    await renderProcessGone();
+    expect(webViewMock.mountCount()).toBe(4);
+    expect(failureTexts()).toEqual({
+      heading: LOAD_FAILURE_TEXTS.unreachable.heading,
+      button: 'Try again',
+    });
+    expect(indicator()).toBeNull();
+
+    await pressFailureButton();
+    expect(webViewMock.mountCount()).toBe(5);
+    expect(webViewMock.latest().props.source).toEqual({ uri: ALUMNI });
+    expect(failureView()).toBeNull();
+    expect(indicator()).toBeTruthy();
+  });
+});
