@@ -10,9 +10,21 @@ export declare const colors: {
   readonly toast: string;
   readonly onToast: string;
 };
-/** The catalogue, Home first: name, icon path in the folder, full address (Home's null). */
+/**
+ * The catalogue, Home first: name (in the default language), icon path in the
+ * folder, full address (Home's null).
+ */
 export declare const catalogue: readonly {
   readonly name: string;
   readonly icon: string;
   readonly address: string | null;
 }[];
+/** The languages the university offers as BCP 47 tags, its default first (["en"] unless it names others). */
+export declare const languages: readonly [string, ...string[]];
+/**
+ * The app's own texts in each offered language other than English, every
+ * key of src/config/app_texts.en.json given (English is the app's own).
+ */
+export declare const texts: Readonly<Record<string, Readonly<Record<string, string>>>>;
+/** Each offered language's section names, in catalogue order (the default's are the catalogue's). */
+export declare const sectionNames: Readonly<Record<string, readonly string[]>>;
