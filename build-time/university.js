@@ -14,6 +14,9 @@ const { imageSize } = require('image-size');
 const REPO_DIR = path.resolve(__dirname, '..');
 const SETTINGS_FILE = 'university.json';
 const SCHEMA = require('./university.schema.json');
+/** The app's own texts in English: the list of keys every other language gives. */
+const APP_TEXTS = require('../src/config/app_texts.en.json');
+const APP_TEXTS_FILE = 'src/config/app_texts.en.json';
 /** Where the generated modules go (one per content, so a build never reads another's). */
 const GENERATED_DIR = path.join(REPO_DIR, '.university');
 /** The names the app imports the generated modules by: the settings, and the pictures. */
@@ -60,7 +63,12 @@ function universityDir(env = process.env) {
 let _validate;
 function validator() {
   if (!_validate) {
-    const ajv = new Ajv2020({ allErrors: true, verbose: true, strictTuples: false });
+    const ajv = new Ajv2020({
+      allErrors: true,
+      verbose: true,
+      strictTuples: false,
+      allowUnionTypes: true,
+    });
     ajv.addKeyword({ keyword: 'x-message', schemaType: 'string' });
     _validate = ajv.compile(SCHEMA);
   }
@@ -74,6 +82,9 @@ const fieldOf = (instancePath) =>
     .map((part) => (/^\d+$/.test(part) ? `[${part}]` : `.${part}`))
     .join('')
     .replace(/^\./, '');
+
+const kindOf = (type) =>
+  ({ array: 'a list', object: 'an object', integer: 'a whole number' })[type] ?? `a ${type}`;
 
 /** Schema errors as "field: what is wrong", one per field, the most telling first. */
 function schemaProblems(errors, file, overridden) {
@@ -90,7 +101,7 @@ function schemaProblems(errors, file, overridden) {
         : error.params.additionalProperty;
       message = 'is not a field this file takes';
     } else if (error.keyword === 'type') {
-      message = `must be ${error.params.type === 'array' ? 'a list' : `a ${error.params.type}`}`;
+      message = `must be ${String(error.params.type).split(',').map(kindOf).join(' or ')}`;
     } else {
       message = error.parentSchema?.['x-message'] ?? error.message;
     }
@@ -140,25 +151,202 @@ function pictureProblems(dir, file, field, relative, rule) {
     : [];
 }
 
-/** Checks beyond the schema's reach: pictures, unique names, addresses' hosts. */
+/** The folder's languages, its default first: English alone unless it names them. */
+const languagesOf = (settings) =>
+  settings.languages ? [settings.languages.default, ...(settings.languages.others ?? [])] : ['en'];
+
+/** English in any region or script: the app's own texts, never the folder's. */
+const isEnglish = (language) => language.split('-')[0] === 'en';
+
+let _languageNames;
+/** Whether ICU knows the tag's language, script and region (it has an English name for it). */
+function isKnownLanguage(tag) {
+  _languageNames ??= new Intl.DisplayNames('en', { type: 'language', fallback: 'none' });
+  return _languageNames.of(tag) !== undefined;
+}
+
+/** The languages' own faults: unknown or outdated codes, and a language named twice. */
+function languageProblems(file, settings) {
+  if (!settings.languages) return [];
+  const problems = [];
+  const fields = [
+    'languages.default',
+    ...(settings.languages.others ?? []).map((_, index) => `languages.others[${index}]`),
+  ];
+  const seen = new Map();
+  languagesOf(settings).forEach((tag, index) => {
+    const field = fields[index];
+    const [canonical] = Intl.getCanonicalLocales(tag);
+    if (canonical !== tag) {
+      problems.push(`${file}: ${field} "${tag}" is an old code: write ${canonical}`);
+    } else if (!isKnownLanguage(tag)) {
+      problems.push(
+        `${file}: ${field} "${tag}" is not a language code phones know (ISO 639, like ar, fr or pt-BR)`,
+      );
+    }
+    if (seen.has(tag)) problems.push(`${file}: ${field} "${tag}" is ${seen.get(tag)} too`);
+    else seen.set(tag, field);
+  });
+  return problems;
+}
+
+/** A catalogue entry's names by language, as the folder gives them (a single name is the default's). */
+function namesOf(entry, index, languages) {
+  if (typeof entry.name !== 'string') return entry.name;
+  // Home's single name is its English one.
+  const language = index === 0 ? 'en' : languages[0];
+  return languages.includes(language) ? { [language]: entry.name } : {};
+}
+
+/** Names missing a language or in one the folder does not offer, Home's English name, duplicates. */
+function nameProblems(file, settings, languages) {
+  const problems = [];
+  const offered = languages.join(', ');
+  const seen = new Map(languages.map((language) => [language, new Map()]));
+  settings.catalogue.forEach((entry, index) => {
+    const field = `catalogue[${index}].name`;
+    const names = namesOf(entry, index, languages);
+    const single = typeof entry.name === 'string';
+    for (const language of Object.keys(names)) {
+      if (!languages.includes(language)) {
+        problems.push(
+          `${file}: ${field}.${language}: ${language} is not one of the folder's languages (${offered})`,
+        );
+      }
+    }
+    if (index === 0 && !single && names.en !== undefined && names.en !== 'Home') {
+      problems.push(`${file}: ${field}.en must be "Home": Home's English name is the app's own`);
+    }
+    for (const language of languages) {
+      const name = names[language];
+      if (name === undefined) {
+        problems.push(
+          `${file}: ${field}.${language} is missing: every entry has a name in each of the folder's languages (${offered})`,
+        );
+        continue;
+      }
+      const where = single ? field : `${field}.${language}`;
+      const key = name.toLocaleLowerCase(language);
+      const before = seen.get(language);
+      if (before.has(key)) {
+        problems.push(
+          `${file}: ${where} "${name}" is the name of catalogue[${before.get(key)}] too`,
+        );
+      } else {
+        before.set(key, index);
+      }
+    }
+  });
+  return problems;
+}
+
+const placesOf = (text) => [...text.matchAll(/\{([A-Za-z]+)\}/g)].map((match) => match[1]);
+
+/** The nearest of the app's text keys to a key it does not have, if one is near. */
+function nearestKey(key) {
+  const distance = (a, b) => {
+    let row = Array.from({ length: b.length + 1 }, (_, j) => j);
+    for (let i = 1; i <= a.length; i++) {
+      const next = [i];
+      for (let j = 1; j <= b.length; j++) {
+        const same = a[i - 1].toLowerCase() === b[j - 1].toLowerCase();
+        next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (same ? 0 : 1));
+      }
+      row = next;
+    }
+    return row[b.length];
+  };
+  let best = null;
+  for (const candidate of Object.keys(APP_TEXTS)) {
+    const d = distance(key, candidate);
+    if (d <= Math.max(2, Math.floor(candidate.length / 4)) && (!best || d < best.d)) {
+      best = { candidate, d };
+    }
+  }
+  return best?.candidate;
+}
+
+/**
+ * The texts' faults: a language the folder does not offer (or English, which
+ * is the app's own), a key the app does not have, a key left out, a place
+ * ({percent}) lost or made up.
+ */
+function textProblems(file, settings, languages) {
+  const problems = [];
+  const texts = settings.texts ?? {};
+  const offered = languages.join(', ');
+  const keys = Object.keys(APP_TEXTS);
+  for (const language of Object.keys(texts)) {
+    if (isEnglish(language)) {
+      problems.push(
+        `${file}: texts.${language}: English texts are the app's own (${APP_TEXTS_FILE}), not the folder's`,
+      );
+    } else if (!languages.includes(language)) {
+      problems.push(
+        `${file}: texts.${language}: ${language} is not one of the folder's languages (${offered})`,
+      );
+    }
+  }
+  for (const language of languages.filter((tag) => !isEnglish(tag))) {
+    const table = texts[language];
+    if (table === undefined) {
+      problems.push(
+        `${file}: texts.${language} is missing: every language but English gives each of the app's ${keys.length} texts (the keys of ${APP_TEXTS_FILE})`,
+      );
+      continue;
+    }
+    for (const key of Object.keys(table)) {
+      if (!Object.hasOwn(APP_TEXTS, key)) {
+        const near = nearestKey(key);
+        problems.push(
+          `${file}: texts.${language}.${key} is not one of the app's texts${near ? ` (did you mean ${near}?)` : ''}`,
+        );
+      }
+    }
+    for (const key of keys) {
+      const value = table[key];
+      if (value === undefined) {
+        problems.push(
+          `${file}: texts.${language}.${key} is missing (in English: "${APP_TEXTS[key]}")`,
+        );
+        continue;
+      }
+      const wanted = placesOf(APP_TEXTS[key]);
+      const given = placesOf(value);
+      const lost = wanted.filter((place) => !given.includes(place));
+      const unknown = given.filter((place) => !wanted.includes(place));
+      const places = (list) => list.map((place) => `{${place}}`).join(' and ');
+      if (lost.length > 0)
+        problems.push(`${file}: texts.${language}.${key} must keep ${places(lost)}`);
+      if (unknown.length > 0) {
+        const filled = wanted.length > 0 ? `it fills ${places(wanted)}` : 'it fills none here';
+        problems.push(
+          `${file}: texts.${language}.${key} has ${places(unknown)}, which the app does not fill (${filled})`,
+        );
+      }
+    }
+  }
+  return problems;
+}
+
+/** Checks beyond the schema's reach: pictures, languages, names and texts, addresses' hosts. */
 function folderProblems(dir, file, settings, checkPictures) {
   const problems = [];
   const pictures = (...args) => (checkPictures ? pictureProblems(dir, file, ...args) : []);
   for (const [key, relative] of Object.entries(settings.pictures)) {
     problems.push(...pictures(`pictures.${key}`, relative, PICTURE_RULES[key]));
   }
-  const seen = new Map();
+  if (settings.slug === undefined && kebab(settings.name) === '') {
+    problems.push(
+      `${file}: slug is missing: the name has no Latin letters or digits to make one of`,
+    );
+  }
+  const languages = languagesOf(settings);
+  problems.push(...languageProblems(file, settings));
+  problems.push(...textProblems(file, settings, languages));
   settings.catalogue.forEach((entry, index) => {
     const field = `catalogue[${index}]`;
     problems.push(...pictures(`${field}.icon`, entry.icon, PICTURE_RULES.section));
-    const key = entry.name.toLowerCase();
-    if (seen.has(key)) {
-      problems.push(
-        `${file}: ${field}.name "${entry.name}" is the name of catalogue[${seen.get(key)}] too`,
-      );
-    } else {
-      seen.set(key, index);
-    }
     if (entry.address !== undefined) {
       let host = null;
       try {
@@ -171,6 +359,7 @@ function folderProblems(dir, file, settings, checkPictures) {
       }
     }
   });
+  problems.push(...nameProblems(file, settings, languages));
   return problems;
 }
 
@@ -220,6 +409,8 @@ function readUniversity(dir = universityDir(), env = process.env, { checkPicture
     return entry.address ?? null;
   };
   const picture = (relative) => path.join(dir, relative);
+  const languages = languagesOf(settings);
+  const names = settings.catalogue.map((entry, index) => namesOf(entry, index, languages));
   return {
     dir,
     name: settings.name,
@@ -238,11 +429,28 @@ function readUniversity(dir = universityDir(), env = process.env, { checkPicture
       Object.entries(settings.pictures).map(([key, relative]) => [key, picture(relative)]),
     ),
     /** Home first; `icon` as the folder names it, `address` in full (null for Home). */
-    catalogue: settings.catalogue.map((entry) => ({
-      name: entry.name,
+    catalogue: settings.catalogue.map((entry, index) => ({
+      name: names[index][languages[0]],
       icon: entry.icon,
       address: addressOf(entry),
     })),
+    /** The languages the app speaks, the default first. */
+    languages,
+    /** The app's texts in each language but English (which is the app's own), in the app's key order. */
+    texts: Object.fromEntries(
+      languages
+        .filter((language) => !isEnglish(language))
+        .map((language) => [
+          language,
+          Object.fromEntries(
+            Object.keys(APP_TEXTS).map((key) => [key, settings.texts[language][key]]),
+          ),
+        ]),
+    ),
+    /** Each language's section names, in catalogue order. */
+    sectionNames: Object.fromEntries(
+      languages.map((language) => [language, names.map((byLanguage) => byLanguage[language])]),
+    ),
   };
 }
 
@@ -262,6 +470,9 @@ function settingsSource(university) {
     value('userAgent', university.userAgent),
     value('colors', university.colors),
     value('catalogue', university.catalogue),
+    value('languages', university.languages),
+    value('texts', university.texts),
+    value('sectionNames', university.sectionNames),
     '',
   ].join('\n');
 }
@@ -324,6 +535,7 @@ function prepareUniversity(dir = universityDir(), env = process.env) {
 }
 
 module.exports = {
+  APP_TEXTS,
   MODULE_NAME,
   PICTURES_MODULE_NAME,
   REPO_DIR,

@@ -1,4 +1,4 @@
-// The university folder as every build reads it: the default and the example
+// The university folder as every build reads it: the default and the examples
 // are right, each kind of wrong folder stops the build with its own message,
 // and UMS_* variables override single values (and are checked too).
 import assert from 'node:assert/strict';
@@ -10,18 +10,20 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 const require = createRequire(import.meta.url);
-const { prepareUniversity, readUniversity, REPO_DIR } = require('./university.js');
+const { APP_TEXTS, prepareUniversity, readUniversity, REPO_DIR } = require('./university.js');
 
 const DEFAULT_DIR = path.join(REPO_DIR, 'university');
 const EXAMPLE_DIR = path.join(REPO_DIR, 'examples', 'northfield');
+// Arabic first, and English: texts and names by language.
+const LANGUAGES_DIR = path.join(REPO_DIR, 'examples', 'nahr');
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'ums-university-'));
 after(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
 let folders = 0;
-/** A copy of the default folder with `change(settings, dir)` applied. */
-function folderWith(change) {
+/** A copy of the default folder (or `from`) with `change(settings, dir)` applied. */
+function folderWith(change, from = DEFAULT_DIR) {
   const dir = path.join(scratch, `u${folders++}`);
-  fs.cpSync(DEFAULT_DIR, dir, { recursive: true });
+  fs.cpSync(from, dir, { recursive: true });
   const file = path.join(dir, 'university.json');
   const settings = JSON.parse(fs.readFileSync(file, 'utf8'));
   change(settings, dir);
@@ -179,16 +181,226 @@ describe('the university folder', () => {
       /university\.json: colour is not a field this file takes/,
     ],
     ['a field left out', (s) => delete s.userAgent, /university\.json: userAgent is missing/],
+    [
+      'a name that is neither a name nor names by language',
+      (s) => (section(s, 1).name = 5),
+      /catalogue\[1\]\.name must be a string or an object/,
+    ],
+    [
+      'a name without a slug to make one of',
+      (s) => {
+        delete s.slug;
+        s.name = 'جامعة';
+      },
+      /university\.json: slug is missing: the name has no Latin letters or digits/,
+    ],
+    [
+      "texts in the app's own English",
+      (s) => (s.texts = { en: { noHistory: 'Nothing back there.' } }),
+      /university\.json: texts\.en: English texts are the app's own \(src\/config\/app_texts\.en\.json\)/,
+    ],
+    [
+      'a name in a language an English-only folder does not offer',
+      (s) => (section(s, 2).name = { en: 'Alumni', fr: 'Anciens' }),
+      /university\.json: catalogue\[2\]\.name\.fr: fr is not one of the folder's languages \(en\)/,
+    ],
+  ];
+
+  // Faults of a folder with languages, each in a copy of the Arabic example.
+  const BAD_LANGUAGE_FOLDERS = [
+    [
+      'a text key the app does not have',
+      (s) => (s.texts.ar.noHistroy = 'لا شيء'),
+      /university\.json: texts\.ar\.noHistroy is not one of the app's texts \(did you mean noHistory\?\)/,
+    ],
+    [
+      'a text key far from any',
+      (s) => (s.texts.ar.welcomeBanner = 'أهلًا'),
+      /texts\.ar\.welcomeBanner is not one of the app's texts$/,
+    ],
+    [
+      'a text left out',
+      (s) => delete s.texts.ar.reload,
+      /university\.json: texts\.ar\.reload is missing \(in English: "Reload"\)/,
+    ],
+    [
+      'a language without its texts',
+      (s) => delete s.texts.ar,
+      /university\.json: texts\.ar is missing: every language but English gives each of the app's \d+ texts/,
+    ],
+    [
+      'texts in a language the folder does not offer',
+      (s) => (s.texts.fr = { ...s.texts.ar }),
+      /university\.json: texts\.fr: fr is not one of the folder's languages \(ar, en\)/,
+    ],
+    [
+      'a place lost',
+      (s) => (s.texts.ar.documentProgress = '{phase}'),
+      /university\.json: texts\.ar\.documentProgress must keep \{percent\}/,
+    ],
+    [
+      'a place the app does not fill',
+      (s) => (s.texts.ar.noHistory = 'لا يوجد {count}'),
+      /texts\.ar\.noHistory has \{count\}, which the app does not fill \(it fills none here\)/,
+    ],
+    [
+      'a text that is empty',
+      (s) => (s.texts.ar.menu = ''),
+      /texts\.ar\.menu must be 1 to 300 characters on one line/,
+    ],
+    [
+      'texts of a language that are not a table',
+      (s) => (s.texts.ar = 'نص'),
+      /university\.json: texts\.ar must be an object/,
+    ],
+    [
+      'a section name missing a language',
+      (s) => delete section(s, 3).name.en,
+      /university\.json: catalogue\[3\]\.name\.en is missing: every entry has a name in each of the folder's languages \(ar, en\)/,
+    ],
+    [
+      'a single section name, with more than one language',
+      (s) => (section(s, 3).name = 'الفعاليات'),
+      /university\.json: catalogue\[3\]\.name\.en is missing/,
+    ],
+    [
+      'a section name in a language the folder does not offer',
+      (s) => (section(s, 2).name.fr = 'Actualités'),
+      /university\.json: catalogue\[2\]\.name\.fr: fr is not one of the folder's languages \(ar, en\)/,
+    ],
+    [
+      'no names at all',
+      (s) => (section(s, 2).name = {}),
+      /catalogue\[2\]\.name must give a name in at least one language/,
+    ],
+    [
+      'one name twice in a language',
+      (s) => (section(s, 5).name.ar = section(s, 2).name.ar),
+      /catalogue\[5\]\.name\.ar "الأخبار" is the name of catalogue\[2\] too/,
+    ],
+    [
+      'Home named otherwise in English',
+      (s) => (section(s, 0).name.en = 'Start'),
+      /university\.json: catalogue\[0\]\.name\.en must be "Home"/,
+    ],
+    [
+      'Home named in English only, in an Arabic app',
+      (s) => (section(s, 0).name = 'Home'),
+      /university\.json: catalogue\[0\]\.name\.ar is missing/,
+    ],
+    [
+      'Home not first, in a folder with languages',
+      (s) => s.catalogue.reverse(),
+      /catalogue\[0\] must be Home, which has no site, portal or address: the catalogue starts with Home/,
+    ],
+    [
+      'a language code that is not one',
+      (s) => (s.languages.others = ['xx']),
+      /university\.json: languages\.others\[0\] "xx" is not a language code phones know \(ISO 639, like ar, fr or pt-BR\)/,
+    ],
+    [
+      'a region that is not one',
+      (s) => (s.languages.others = ['en-XX']),
+      /languages\.others\[0\] "en-XX" is not a language code phones know/,
+    ],
+    [
+      'a language tag in the wrong case',
+      (s) => (s.languages.default = 'AR'),
+      /university\.json: languages\.default must be a language tag: a lower-case language code/,
+    ],
+    [
+      'a language tag that runs on',
+      (s) => (s.languages.others = ['en-GB-oxendict']),
+      /languages\.others\[0\] must be a language tag/,
+    ],
+    [
+      'an outdated language code',
+      (s) => (s.languages.others = ['iw']),
+      /university\.json: languages\.others\[0\] "iw" is an old code: write he/,
+    ],
+    [
+      'a language named twice',
+      (s) => (s.languages.others = ['ar']),
+      /university\.json: languages\.others\[0\] "ar" is languages\.default too/,
+    ],
+    [
+      'a language without a default',
+      (s) => delete s.languages.default,
+      /university\.json: languages\.default is missing/,
+    ],
+    [
+      'a new language without names or texts',
+      (s) => s.languages.others.push('fr'),
+      /texts\.fr is missing: every language but English gives each of the app's/,
+    ],
   ];
 
   test('every kind of wrong folder is refused with its own message', () => {
-    for (const [what, change, message] of BAD_FOLDERS) {
-      const problems = problemsOf(folderWith(change));
-      assert.ok(
-        problems.some((problem) => message.test(problem)),
-        `${what}: wanted ${message}, got ${JSON.stringify(problems)}`,
-      );
+    const tables = [
+      [BAD_FOLDERS, DEFAULT_DIR],
+      [BAD_LANGUAGE_FOLDERS, LANGUAGES_DIR],
+    ];
+    for (const [table, from] of tables) {
+      for (const [what, change, message] of table) {
+        const problems = problemsOf(folderWith(change, from));
+        assert.ok(
+          problems.some((problem) => message.test(problem)),
+          `${what}: wanted ${message}, got ${JSON.stringify(problems)}`,
+        );
+      }
     }
+  });
+
+  test("a new language's faults name the file, the language and the key, one line each", () => {
+    const dir = folderWith((s) => {
+      s.languages.others.push('fr');
+      delete s.texts.ar.back;
+    }, LANGUAGES_DIR);
+    const problems = problemsOf(dir);
+    const file = path.relative(process.cwd(), path.join(dir, 'university.json'));
+    assert.ok(
+      problems.every((problem) => problem.startsWith(`${file}: `) && !problem.includes('\n')),
+    );
+    const said = problems.map((problem) => problem.slice(file.length + 2));
+    assert.deepEqual(
+      said.filter((line) => line.startsWith('texts.')),
+      [
+        'texts.ar.back is missing (in English: "Back")',
+        `texts.fr is missing: every language but English gives each of the app's ${Object.keys(APP_TEXTS).length} texts (the keys of src/config/app_texts.en.json)`,
+      ],
+    );
+    const names = problems.filter((problem) => problem.includes('catalogue['));
+    assert.equal(names.length, 11, 'one line for each entry without a French name');
+    assert.match(names[0], /catalogue\[0\]\.name\.fr is missing/);
+  });
+
+  test('the Arabic example speaks Arabic first, then English, with every text and name', () => {
+    const university = readUniversity(LANGUAGES_DIR, {});
+    assert.deepEqual(university.languages, ['ar', 'en']);
+    assert.equal(university.catalogue[0].name, 'الرئيسية');
+    assert.equal(university.catalogue[2].name, 'الأخبار');
+    assert.deepEqual(Object.keys(university.texts), ['ar']);
+    assert.deepEqual(Object.keys(university.texts.ar), Object.keys(APP_TEXTS));
+    assert.deepEqual(
+      university.sectionNames.ar,
+      university.catalogue.map((entry) => entry.name),
+    );
+    assert.equal(university.sectionNames.en[0], 'Home');
+    assert.equal(university.sectionNames.en[6], 'Library');
+  });
+
+  test('a folder without languages speaks English, from the app, with its names as given', () => {
+    const university = readUniversity(DEFAULT_DIR, {});
+    assert.deepEqual(university.languages, ['en']);
+    assert.deepEqual(university.texts, {});
+    assert.deepEqual(university.sectionNames, {
+      en: university.catalogue.map((entry) => entry.name),
+    });
+    const byLanguage = readUniversity(
+      folderWith((s) => (section(s, 2).name = { en: 'Alumni' })),
+      {},
+    );
+    assert.equal(byLanguage.catalogue[2].name, 'Alumni');
   });
 
   test('a folder that cannot be read, or a file that is not JSON, says so', () => {
@@ -222,6 +434,18 @@ describe('the university folder', () => {
     const source = fs.readFileSync(moved.modulePath, 'utf8');
     assert.ok(source.includes('"https://www.my-university.edu/en"'));
     assert.ok(!source.includes('www.university.example'));
+  });
+
+  test("the compiled module carries the languages, the other languages' texts and the names by language", () => {
+    const compiled = require(prepareUniversity(LANGUAGES_DIR, {}).modulePath);
+    assert.deepEqual(compiled.languages, ['ar', 'en']);
+    assert.equal(compiled.texts.ar.noHistory, 'لا يوجد سجل متاح.');
+    assert.equal(compiled.texts.en, undefined);
+    assert.equal(compiled.sectionNames.en[2], 'News');
+    assert.equal(compiled.catalogue[2].name, 'الأخبار');
+    const english = require(prepareUniversity(DEFAULT_DIR, {}).modulePath);
+    assert.deepEqual(english.languages, ['en']);
+    assert.deepEqual(english.texts, {});
   });
 
   test('a wrong folder stops expo export, prebuild and the preview before anything is built', () => {
