@@ -129,3 +129,24 @@ export interface DocumentViewer {
   /** Deletes every document written so far. */
   clearDocuments: () => void;
 }
+
+export interface Locale {
+  /**
+   * The phone's preferred languages as BCP 47 tags, most preferred first, as
+   * the platform gives them now (browsers: navigator.languages); may be empty.
+   */
+  preferredLanguages: () => readonly string[];
+  /**
+   * The same as a hook, rendering again when they change while the app runs,
+   * where the platform says so: Android, iOS (for a region; iOS restarts an
+   * app for a new language) and browsers (languagechange).
+   */
+  usePreferredLanguages: () => readonly string[];
+  /**
+   * Lays the platform's own parts out for the language the app speaks:
+   * browsers set the page's lang and dir now; phones keep the direction for
+   * React Native's next start (I18nManager reads it only as the app starts).
+   * Returns whether the platform lays the app out in that direction now.
+   */
+  applyLanguage: (language: string, rightToLeft: boolean) => boolean;
+}
