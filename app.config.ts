@@ -89,6 +89,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_light_status_bar.js',
     // The portrait lock on tablets and foldables under Android 16 (see the plugin).
     './plugins/with_large_screen_portrait.js',
+    // The phone's languages. Right to left only for a university that speaks
+    // such a language: otherwise the app stays left to right on every phone
+    // (Android's supportsRtl would mirror it for a phone set to Arabic). Its
+    // languages, where it has more than one, are the app's localizations: iOS
+    // lays an app out right to left only in one of those, and both phones
+    // list them in their per-app language setting. Android tells the running
+    // app of a new language rather than restarting its screen (configChanges).
+    [
+      'expo-localization',
+      {
+        supportsRTL: university.rightToLeft,
+        ...(university.languages.length > 1 ? { supportedLocales: university.languages } : {}),
+      },
+    ],
   ],
   extra: {
     // The app reads its university from the bundle; these are for tools

@@ -436,6 +436,8 @@ function readUniversity(dir = universityDir(), env = process.env, { checkPicture
     })),
     /** The languages the app speaks, the default first. */
     languages,
+    /** Whether any of them is written right to left (ICU's text direction). */
+    rightToLeft: languages.some((tag) => new Intl.Locale(tag).getTextInfo().direction === 'rtl'),
     /** The app's texts in each language but English (which is the app's own), in the app's key order. */
     texts: Object.fromEntries(
       languages

@@ -377,6 +377,7 @@ describe('the university folder', () => {
   test('the Arabic example speaks Arabic first, then English, with every text and name', () => {
     const university = readUniversity(LANGUAGES_DIR, {});
     assert.deepEqual(university.languages, ['ar', 'en']);
+    assert.equal(university.rightToLeft, true);
     assert.equal(university.catalogue[0].name, 'الرئيسية');
     assert.equal(university.catalogue[2].name, 'الأخبار');
     assert.deepEqual(Object.keys(university.texts), ['ar']);
@@ -392,6 +393,7 @@ describe('the university folder', () => {
   test('a folder without languages speaks English, from the app, with its names as given', () => {
     const university = readUniversity(DEFAULT_DIR, {});
     assert.deepEqual(university.languages, ['en']);
+    assert.equal(university.rightToLeft, false);
     assert.deepEqual(university.texts, {});
     assert.deepEqual(university.sectionNames, {
       en: university.catalogue.map((entry) => entry.name),

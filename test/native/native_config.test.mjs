@@ -2,7 +2,7 @@
 // repository itself stays on continuous native generation) and checks what a
 // phone build would ship: orientation, name, permissions, launcher queries,
 // transport security, the splash screens, the status bar at launch, the
-// large-screen opt-out and the backup rules.
+// large-screen opt-out, the layout direction and the backup rules.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -210,6 +210,18 @@ describe('Android project', () => {
     assert.deepEqual(findManifestConflicts(manifest, libraries), []);
   });
 
+  it('stays left to right on a phone set to a right-to-left language, and hears of a new language', () => {
+    // The university speaks no such language: without supportsRtl, React
+    // Native never mirrors the app; expo-localization also turns RTL off at
+    // each start. A new language reaches the running app as an event.
+    const [application] = applicationsOf(manifest);
+    assert.equal(application.$['android:supportsRtl'], 'false');
+    assert.match(strings, /<string name="ExpoLocalization_supportsRTL"[^>]*>false<\/string>/);
+    const [activity] = application.activity;
+    const changes = activity.$['android:configChanges'].split('|');
+    assert.ok(changes.includes('locale') && changes.includes('layoutDirection'), changes.join('|'));
+  });
+
   it('stays light when the phone is in dark mode', () => {
     // expo-system-ui reads this at start-up and turns the DayNight theme to day.
     assert.match(
@@ -374,6 +386,11 @@ describe('iOS project', () => {
 
   it('stays light when the phone is in dark mode', () => {
     assert.equal(plist.UIUserInterfaceStyle, 'Light');
+  });
+
+  it('stays left to right on a phone set to a right-to-left language', () => {
+    // expo-localization turns React Native's RTL off at each start.
+    assert.equal(plist.ExpoLocalization_supportsRTL, false);
   });
 
   it('shows light status-bar icons from launch, and still lets the screens set them', () => {
