@@ -1,8 +1,9 @@
 // Automated accessibility audit (axe-core) of every screen and state of the
-// preview, and of the demo site's pages inside the web view: no violation of
-// the WCAG 2.0, 2.1 and 2.2 A and AA rules, and none of impact serious or
-// critical among axe's best practices. The one finding allowed is the toast's
-// colour contrast, which the app's design fixes (README "Accessibility").
+// preview (the failure view in place of a page among them), and of the demo
+// site's pages inside the web view: no violation of the WCAG 2.0, 2.1 and 2.2
+// A and AA rules, and none of impact serious or critical among axe's best
+// practices. The one finding allowed is the toast's colour contrast, which
+// the app's design fixes (README "Accessibility").
 import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -140,5 +141,21 @@ describe('accessibility audit', () => {
       });
     await app.toast('Failed to launch').waitFor();
     assert.deepEqual(await audit(app.page, { toast: 'Failed to launch' }), []);
+    await app.waitForToastGone('Failed to launch');
+  });
+
+  test('the failure view, with Try again and with Open in browser', async () => {
+    await app.backToHome();
+    await app.openTestPage('faults', 'Load Failure Test Pages');
+    await app.inPage().locator('#refused').click();
+    await app.button('Try again').waitFor();
+    assert.equal(await app.loadingIndicator().count(), 0);
+    assert.deepEqual(await audit(app.page), [], 'Try again');
+
+    await app.button('Back in page history').click();
+    await app.waitForPageLoaded('Load Failure Test Pages');
+    await app.inPage().locator('#plain-http').click();
+    await app.button('Open in browser').waitFor();
+    assert.deepEqual(await audit(app.page), [], 'Open in browser');
   });
 });

@@ -391,6 +391,11 @@ export class App {
     return this.page.getByText(text, { exact: true });
   }
 
+  /** The view the web page screen shows in place of a page that cannot be shown. */
+  failureView() {
+    return this.page.getByTestId('load-failure-view');
+  }
+
   /** Waits until no toast with `text` is left from an earlier step. */
   async waitForToastGone(text) {
     await eventually(async () => (await this.toast(text).count()) === 0, `"${text}" to go`);
