@@ -199,5 +199,11 @@ describe('the render process dies (Android)', () => {
     expect(webViewMock.latest().props.source).toEqual({ uri: ALUMNI });
     expect(failureView()).toBeNull();
     expect(indicator()).toBeTruthy();
+
+    // Gone again while it loads, still within the minute: the view, and no indicator.
+    await renderProcessGone();
+    expect(webViewMock.mountCount()).toBe(5);
+    expect(failureView()).toBeTruthy();
+    expect(indicator()).toBeNull();
   });
 });

@@ -148,14 +148,16 @@ describe('accessibility audit', () => {
     await app.backToHome();
     await app.openTestPage('faults', 'Load Failure Test Pages');
     await app.inPage().locator('#refused').click();
-    await app.button('Try again').waitFor();
+    await app.failureView().waitFor();
     assert.equal(await app.loadingIndicator().count(), 0);
     assert.deepEqual(await audit(app.page), [], 'Try again');
+    assert.ok(await app.button('Try again').isVisible());
 
     await app.button('Back in page history').click();
     await app.waitForPageLoaded('Load Failure Test Pages');
     await app.inPage().locator('#plain-http').click();
-    await app.button('Open in browser').waitFor();
+    await app.failureView().getByText('This page is not secure').waitFor();
     assert.deepEqual(await audit(app.page), [], 'Open in browser');
+    assert.ok(await app.button('Open in browser').isVisible());
   });
 });

@@ -5,7 +5,15 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { NO_CONNECTION, SITE, VIEWPORTS, gatewayOf, launchApp, sharedPreview } from './harness.mjs';
+import {
+  NO_CONNECTION,
+  SITE,
+  VIEWPORTS,
+  eventually,
+  gatewayOf,
+  launchApp,
+  sharedPreview,
+} from './harness.mjs';
 
 const preview = sharedPreview();
 
@@ -197,8 +205,15 @@ describe('on each phone window', { concurrency: 1 }, () => {
       });
 
       describe('a page that floods the Toaster channel', () => {
+        const FLOODED = /^(Flood message \d+|Huge message x+…)$/;
+
+        /** The flood page, with no toast left from an earlier flood (each screen has its own). */
         async function onFloodPage() {
           await app.openTestPage('flood', 'Toaster Flood Test Page');
+          await eventually(
+            async () => (await app.page.getByText(FLOODED).count()) === 0,
+            'the toasts of an earlier flood to go',
+          );
         }
 
         /** Taps Back and returns how long the home page took to come, in milliseconds. */
@@ -217,20 +232,22 @@ describe('on each phone window', { concurrency: 1 }, () => {
           assert.equal(await app.inPage().locator('#status').textContent(), 'Sent.');
         });
 
-        test('a tap on Back right after ten thousand messages works within a second', async () => {
+        test('a tap on Back right after ten thousand messages works within a second', async (t) => {
           await onFloodPage();
           await app.inPage().locator('#flood-many').click();
           const took = await timeBack();
+          t.diagnostic(`Back took ${took} ms`);
           assert.ok(took < 1000, `Back took ${took} ms`);
           assert.ok((await app.page.getByText(/^Flood message \d+$/).count()) <= 1);
         });
 
-        test('a message of a megabyte: its first 300 characters, and Back within a second', async () => {
+        test('a message of a megabyte: its first 300 characters, and Back within a second', async (t) => {
           await onFloodPage();
           await app.inPage().locator('#flood-huge').click();
           const shown = `Huge message ${'x'.repeat(300 - 'Huge message '.length - 1)}…`;
           await app.toast(shown).waitFor();
           const took = await timeBack();
+          t.diagnostic(`Back took ${took} ms`);
           assert.ok(took < 1000, `Back took ${took} ms`);
         });
       });
