@@ -1,14 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { APP_TITLE } from './config/brand';
 import { HomePage } from './home_page';
-import type { RootStackParamList, ScreenProps } from './navigation';
+import type { RootStackParamList } from './navigation';
 import { loadAppFont } from './services/app_font';
 import { startConnectivityWatch } from './services/connectivity';
+import type { SplashScreenProps } from './splash_screen';
 import { StaticWebPages } from './static_web_pages/static_web_pages';
+import { Covered } from './ui/covered';
 import { navigationTheme } from './ui/navigation_theme';
 import { useReduceMotion } from './ui/reduce_motion';
 import { headerOptions } from './ui/theme';
@@ -28,22 +30,40 @@ export function prepareShell(): Promise<void> {
   return loadAppFont();
 }
 
-/** The app shell: title, theme and the route stack, `splash` as its first screen. */
-export function AppShell({ splash }: { splash: ComponentType<ScreenProps<'Splash'>> }) {
+/**
+ * The app shell: title, theme and the route stack, which starts at the home
+ * page, with `splash` over it until the splash is due. The home page is
+ * rendered underneath meanwhile, so that it is there the moment the time is
+ * up; the splash is no screen of the stack, so there is no going back to it.
+ */
+export function AppShell({ splash: Splash }: { splash: ComponentType<SplashScreenProps> }) {
+  const [splashShown, setSplashShown] = useState(true);
+  const onSplashDue = useCallback(() => setSplashShown(false), []);
   const reduceMotion = useReduceMotion();
   const screenOptions = useMemo(
     () => (reduceMotion ? { ...headerOptions, animation: 'none' as const } : headerOptions),
     [reduceMotion],
   );
-  return (
-    <RootSiblingParent>
-      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-        <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
-          <Stack.Screen name="Splash" component={splash} options={{ headerShown: false }} />
-          <Stack.Screen name="/HomePage" component={HomePage} options={{ title: APP_TITLE }} />
+  // The same element while only the splash changes: its leaving renders
+  // nothing of the stack again.
+  const stack = useMemo(
+    () => (
+      <NavigationContainer theme={navigationTheme} documentTitle={_documentTitle}>
+        <Stack.Navigator initialRouteName="/HomePage" screenOptions={screenOptions}>
+          <Stack.Screen name="/HomePage" component={HomePage} options={_homeOptions} />
           <Stack.Screen name="StaticWebPages" component={StaticWebPages} />
         </Stack.Navigator>
       </NavigationContainer>
+    ),
+    [screenOptions],
+  );
+  return (
+    <RootSiblingParent>
+      <Covered covered={splashShown}>{stack}</Covered>
+      {splashShown ? <Splash onDue={onSplashDue} /> : null}
     </RootSiblingParent>
   );
 }
+
+const _documentTitle = { formatter: () => APP_TITLE };
+const _homeOptions = { title: APP_TITLE };

@@ -1,9 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useCallback, useContext, useEffect } from 'react';
-import { Image, StyleSheet, type ImageURISource } from 'react-native';
+import { createContext, useContext, useEffect } from 'react';
+import { Image, StyleSheet, View, type ImageURISource } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from './navigation';
 import type { SplashClock } from './splash_clock';
 import { splashImage } from './ui/splash_image';
 import { colors } from './ui/theme';
@@ -32,14 +31,25 @@ export function SplashView({ onPictureLoaded }: { onPictureLoaded?: () => void }
   );
 }
 
-/** The stack's first screen: the splash picture until its three seconds are up. */
-export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+export interface SplashScreenProps {
+  /** Once the splash's time is up and what it waits for has settled. */
+  onDue: () => void;
+}
+
+/**
+ * The app shell's splash: the splash picture over the home page, which is
+ * ready underneath by the time the three seconds are up.
+ */
+export function SplashScreen({ onDue }: SplashScreenProps) {
   const clock = useContext(SplashClockContext);
   if (!clock) throw new Error('SplashScreen must be shown inside <MyApp>');
-  const navigationPage = useCallback(() => navigation.replace('/HomePage'), [navigation]);
-  // Unsubscribes if the screen goes away first.
-  useEffect(() => clock.whenDue(navigationPage), [clock, navigationPage]);
-  return <SplashView />;
+  // Unsubscribes if the splash goes away first.
+  useEffect(() => clock.whenDue(onDue), [clock, onDue]);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <SplashView />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -14,3 +14,11 @@ export interface SplashImage {
   /** The splash picture, as the platform has it before any other picture. */
   splashImage: ImageSourcePropType;
 }
+
+export interface Covered {
+  /**
+   * What is drawn under another layer (the home page under the splash):
+   * while `covered`, out of reach of screen readers and the keyboard.
+   */
+  Covered: (props: { covered: boolean; children: ReactNode }) => ReactNode;
+}

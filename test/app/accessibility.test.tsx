@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, Animated, Linking, Text } from 'react-native';
 
 import { webViewMock } from '../../__mocks__/react-native-webview';
 import { NavData } from '../../src/data/nav_data';
+import { MyApp } from '../../src/main';
 import { Drawer } from '../../src/ui/drawer';
 import {
   openAlumni,
@@ -11,6 +12,7 @@ import {
   renderWithProviders,
   setNetwork,
   settle,
+  splashPictureLoaded,
   stackScreens,
 } from '../test-utils';
 
@@ -22,6 +24,35 @@ afterEach(() => jest.useRealTimers());
 
 const announced = () =>
   (AccessibilityInfo.announceForAccessibility as jest.Mock).mock.calls.map(([text]) => text);
+
+describe('the home page under the splash', () => {
+  it('is out of reach of screen readers and the keyboard until the splash has gone', async () => {
+    await render(<MyApp />);
+    await splashPictureLoaded();
+    // Rendered already, under the splash...
+    expect(screen.getByTestId('dashboard', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('Open menu', { includeHiddenElements: true })).toBeTruthy();
+    // ...and nothing of it can be reached: TalkBack skips what is marked
+    // no-hide-descendants, VoiceOver and iOS's keyboard what is marked hidden.
+    const layer = screen.getByTestId('covered', { includeHiddenElements: true });
+    expect(layer.props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    expect(within(layer).getAllByRole('button', { includeHiddenElements: true })).toHaveLength(19);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryAllByRole('header')).toEqual([]);
+    expect(screen.queryByTestId('dashboard')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.getByTestId('covered').props).toMatchObject({
+      importantForAccessibility: 'auto',
+      accessibilityElementsHidden: false,
+    });
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(19);
+  });
+});
 
 describe('screen readers hear every toast', () => {
   it('the no-connection message', async () => {

@@ -70,6 +70,53 @@ forEachViewport(describe, (viewport) => {
     }
   });
 
+  test('while the splash shows, the home page under it is out of reach of screen readers and the keyboard', async () => {
+    const app = await launchApp(preview, viewport, { clock: true, waitForHome: false });
+    try {
+      const { page } = app;
+      await page.getByTestId('splash').waitFor();
+      // Short of the three seconds: the screens have loaded and the home page
+      // is rendered, under the splash.
+      await page.clock.runFor(2_000);
+      const home = page.getByTestId('dashboard');
+      await home.waitFor({ state: 'attached' });
+      await eventually(
+        async () => (await home.getByRole('button', { includeHidden: true }).count()) === 18,
+        'the home page under the splash',
+      );
+      assert.ok(await page.getByTestId('splash').isVisible(), 'the splash is up');
+
+      // Nothing of it in the accessibility tree: no title, no menu button, no tile.
+      const tree = await page.locator('body').ariaSnapshot();
+      for (const name of [APP_TITLE, 'Open menu', ...preview.sections.map((s) => s.name)]) {
+        assert.ok(!tree.includes(name), `"${name}" reachable by a screen reader: ${tree}`);
+      }
+      assert.equal(await page.getByRole('button').count(), 0);
+      assert.equal(await page.getByRole('heading').count(), 0);
+      // The keyboard: Tab lands on nothing, under the splash or in the menu.
+      for (let i = 0; i < 22; i++) {
+        await page.keyboard.press('Tab');
+        const focused = await page.evaluate(() =>
+          document.activeElement === document.body ? null : document.activeElement?.outerHTML,
+        );
+        assert.equal(focused, null, `Tab ${i + 1} reached something under the splash`);
+      }
+
+      await page.clock.runFor(1_000);
+      await app.title(APP_TITLE).waitFor();
+      await page.clock.resume();
+      await app.waitForHome();
+      await page.keyboard.press('Tab');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        'Open menu',
+        'once the splash has gone, the home page takes the keyboard',
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
   describe('home page', () => {
     const app = sharedApp(preview, viewport);
 
