@@ -1,5 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  type ComponentProps,
+  type ComponentRef,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import {
   Image,
   Pressable,
@@ -40,38 +51,89 @@ function _populateNavList(): readonly NavDataModel[] {
   return NavData.sections;
 }
 
+/**
+ * Whether the menu is open, where the title bar's button (rendered by the
+ * stack, outside the page) reads it for itself: opening the menu renders the
+ * button again, not the whole title bar.
+ */
+function _createMenuState() {
+  let open = false;
+  const listeners = new Set<() => void>();
+  return {
+    isOpen: () => open,
+    set(next: boolean) {
+      if (next === open) return;
+      open = next;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+type _MenuState = ReturnType<typeof _createMenuState>;
+
+/** The side menu, open as `state` says: opening it renders the menu, not the page. */
+function MenuDrawer({
+  state,
+  ...drawer
+}: Omit<ComponentProps<typeof Drawer>, 'open'> & { state: _MenuState }) {
+  const open = useSyncExternalStore(state.subscribe, state.isOpen);
+  return <Drawer open={open} {...drawer} />;
+}
+
+function MenuButton({
+  state,
+  onPress,
+  buttonRef,
+}: {
+  state: _MenuState;
+  onPress: () => void;
+  buttonRef: RefObject<FocusTarget | null>;
+}) {
+  const expanded = useSyncExternalStore(state.subscribe, state.isOpen);
+  return (
+    <IconButton
+      ref={buttonRef}
+      icon={menuIcon}
+      label="Open menu"
+      expanded={expanded}
+      onPress={onPress}
+    />
+  );
+}
+
 export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
   const [_navList] = useState(_populateNavList);
   const [_selectedIndex, _setSelectedIndex] = useState(0);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuState] = useState(_createMenuState);
   const { width } = useWindowDimensions();
 
-  const openMenu = useCallback(() => setMenuOpen(true), []);
-  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const openMenu = useCallback(() => menuState.set(true), [menuState]);
+  const closeMenu = useCallback(() => menuState.set(false), [menuState]);
   const menuButton = useRef<FocusTarget>(null);
   const firstRow = useRef<FocusTarget>(null);
+  const menuScroll = useRef<ComponentRef<typeof ScrollView>>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => (
-        <IconButton
-          ref={menuButton}
-          icon={menuIcon}
-          label="Open menu"
-          expanded={menuOpen}
-          onPress={openMenu}
-        />
-      ),
+      headerLeft: () => <MenuButton state={menuState} onPress={openMenu} buttonRef={menuButton} />,
     });
-  }, [navigation, openMenu, menuOpen]);
+  }, [navigation, menuState, openMenu]);
 
-  // Focus follows the menu: into it when it opens, back to its button when
-  // it has closed (a section's page, when one opens, takes it from there).
+  // Focus follows the menu: into it once it has slid in, back to its button
+  // when it has closed (a section's page, when one opens, takes it from there).
   const onMenuOpened = useCallback(() => moveFocusTo(firstRow.current), []);
   // A toast that comes meanwhile (no connection) is read out after that move,
   // which would otherwise cut it short.
   const focusMoved = useRef<(() => void) | null>(null);
   const onMenuClosed = useCallback(() => {
+    // Where the menu stays mounted between openings, it opens at its top again.
+    menuScroll.current?.scrollTo({ y: 0, animated: false });
     if (navigation.isFocused()) moveFocusTo(menuButton.current);
     else focusForKeyboard(screenFocusTarget());
     focusMoved.current?.();
@@ -93,47 +155,59 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
     [navigation],
   );
 
-  const _onSelectItem = (index: number) => {
-    closeMenu();
-    const { name, address } = _navList[index];
-    // Home (index 0) has no address: it is the page the menu is on.
-    if (address === null) {
-      _setSelectedIndex(0);
-      return;
-    }
-    opener.current = menuButton.current;
-    holdAnnouncementsUntil(new Promise((resolve) => (focusMoved.current = resolve)));
-    openSection(navigation, name, address, index);
-  };
+  // The same function from render to render, so that the menu's rows,
+  // rendered once, are not rendered again when it opens or closes.
+  const _onSelectItem = useCallback(
+    (index: number) => {
+      closeMenu();
+      const { name, address } = _navList[index];
+      // Home (index 0) has no address: it is the page the menu is on.
+      if (address === null) {
+        _setSelectedIndex(0);
+        return;
+      }
+      opener.current = menuButton.current;
+      holdAnnouncementsUntil(new Promise((resolve) => (focusMoved.current = resolve)));
+      openSection(navigation, name, address, index);
+    },
+    [closeMenu, _navList, navigation],
+  );
 
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
       {/* The body shows the dashboard for index 0, the only index ever selected. */}
       {_selectedIndex === 0 ? <Dashboard onOpener={onOpener} /> : null}
-      <Drawer
-        open={menuOpen}
+      <MenuDrawer
+        state={menuState}
         onClose={closeMenu}
         width={Math.min(MENU_WIDTH, width - MENU_EDGE_GAP)}
         onOpened={onMenuOpened}
         onClosed={onMenuClosed}
       >
-        <MenuContent navList={_navList} onSelectItem={_onSelectItem} firstRow={firstRow} />
-      </Drawer>
+        <MenuContent
+          navList={_navList}
+          onSelectItem={_onSelectItem}
+          firstRow={firstRow}
+          scroll={menuScroll}
+        />
+      </MenuDrawer>
     </View>
   );
 }
 
 const _rowRipple = { color: colors.rippleOnPrimary } as const;
 
-function MenuContent({
+const MenuContent = memo(function MenuContent({
   navList,
   onSelectItem,
   firstRow,
+  scroll,
 }: {
   navList: readonly NavDataModel[];
   onSelectItem: (index: number) => void;
   firstRow: RefObject<FocusTarget | null>;
+  scroll: RefObject<ComponentRef<typeof ScrollView> | null>;
 }) {
   const units = useDesignUnits();
   const { top } = useSafeAreaInsets();
@@ -142,7 +216,7 @@ function MenuContent({
       {/* The menu is drawn under the status bar: its light icons need the
           same maroon behind them as on the home page. */}
       <View testID="menu-status-bar" style={[styles.menuStatusBar, { height: top }]} />
-      <ScrollView bounces={false} overScrollMode="never" testID="side-menu-scroll">
+      <ScrollView ref={scroll} bounces={false} overScrollMode="never" testID="side-menu-scroll">
         <View style={styles.menuContent}>
           <Image source={navMenuLogo} style={styles.logo} accessibilityLabel={APP_TITLE} />
           <View
@@ -176,7 +250,7 @@ function MenuContent({
       </ScrollView>
     </SafeAreaView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'column' },

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet } from 'react-native';
 
-import { modalReportsDismissal } from '../services/modal_dismissal';
-import { useNativeDriver } from '../services/native_driver';
+import { DrawerLayer, layerReportsGone } from './drawer_layer';
+import { useDrawerMotion } from './drawer_motion';
 import { colors, spacing } from './theme';
 import { useReduceMotion } from './reduce_motion';
 
@@ -12,7 +12,7 @@ interface Props {
   open: boolean;
   onClose: () => void;
   width: number;
-  /** Once the menu is on screen (to move focus into it). */
+  /** Once the menu is on screen and has slid in (to move focus into it). */
   onOpened?: () => void;
   /** Once the menu has gone (and, where it does so, the modal has put focus back). */
   onClosed?: () => void;
@@ -25,61 +25,69 @@ interface Props {
  * by the system back action.
  */
 export function Drawer({ open, onClose, width, onOpened, onClosed, children }: Props) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const motion = useDrawerMotion(width);
+  const { slide, follow } = motion;
   // With less motion asked for, the menu appears and goes without sliding.
   const reduceMotion = useReduceMotion();
   const duration = reduceMotion ? 0 : DURATION_MS;
-  // Stays mounted while the closing slide runs.
+  // Stays shown while the closing slide runs.
   const [closing, setClosing] = useState(false);
   const [wasOpen, setWasOpen] = useState(open);
-  // The latest callback, without restarting the slide when it changes.
-  const onClosedRef = useRef(onClosed);
-  const shown = useRef(false);
+  // The latest callbacks, without restarting the slide when they change.
+  const callbacks = useRef({ onOpened, onClosed });
   useEffect(() => {
-    onClosedRef.current = onClosed;
-  }, [onClosed]);
+    callbacks.current = { onOpened, onClosed };
+  }, [onOpened, onClosed]);
   if (wasOpen !== open) {
     setWasOpen(open);
     setClosing(!open);
   }
 
+  // This opening of the menu: whether it was opened, is on screen, has slid
+  // in, and has said so. Moving focus in before the slide ends would lay out
+  // the menu while it moves.
+  const visit = useRef({ opened: false, shown: false, slid: false, told: false });
+  const arrive = useCallback((step: 'shown' | 'slid') => {
+    const now = visit.current;
+    now[step] = true;
+    if (now.opened && now.shown && now.slid && !now.told) {
+      now.told = true;
+      callbacks.current.onOpened?.();
+    }
+  }, []);
+  const onShown = useCallback(() => arrive('shown'), [arrive]);
+
   useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration,
-      useNativeDriver,
+    const now = visit.current;
+    now.slid = false;
+    now.told = false;
+    if (open) now.opened = true;
+    return slide(open ? 1 : 0, duration, () => {
+      if (open) arrive('slid');
+      else setClosing(false);
     });
-    if (open) shown.current = true;
-    animation.start(({ finished }) => {
-      if (finished && !open) setClosing(false);
-    });
-    return () => animation.stop();
     // The duration is read when a slide starts; a change of setting alone starts none.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [open, progress]);
+  }, [open, slide, arrive]);
 
-  // Only a menu that was on screen reports that it has gone, and only once it
-  // has: where the modal reports its dismissal, then.
+  // Only a menu that was opened reports that it has gone, and only once it
+  // has: where the layer reports its going, then.
   const reportGone = useCallback(() => {
-    if (!shown.current) return;
-    shown.current = false;
-    onClosedRef.current?.();
+    if (!visit.current.opened) return;
+    visit.current = { opened: false, shown: false, slid: false, told: false };
+    callbacks.current.onClosed?.();
   }, []);
   const gone = !open && !closing;
   useEffect(() => {
-    if (gone && !modalReportsDismissal) reportGone();
+    if (gone && !layerReportsGone) reportGone();
   }, [gone, reportGone]);
 
   const panResponder = useMemo(() => {
-    const settleOpen = () =>
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: reduceMotion ? 0 : 150,
-        useNativeDriver,
-      }).start();
+    // Back open after a finger let go: it may have taken the menu mid-slide.
+    const settleOpen = () => slide(1, reduceMotion ? 0 : 150, () => arrive('slid'));
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderMove: (_, g) => progress.setValue(Math.min(1, Math.max(0, 1 + g.dx / width))),
+      onPanResponderMove: (_, g) => follow(Math.min(1, Math.max(0, 1 + g.dx / width))),
       onPanResponderRelease: (_, g) => {
         if (g.dx < -width / 3 || g.vx < -0.5) {
           onClose();
@@ -89,43 +97,49 @@ export function Drawer({ open, onClose, width, onOpened, onClosed, children }: P
       },
       onPanResponderTerminate: settleOpen,
     });
-  }, [progress, width, onClose, reduceMotion]);
+  }, [slide, follow, arrive, width, onClose, reduceMotion]);
 
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  // The same elements while only the layer changes: opening the menu shows
+  // it without rendering the scrim, the panel or the rows again.
+  const { scrimStyle, panelStyle, panelRef } = motion;
+  const content = useMemo(
+    () => (
+      <>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            testID="side-menu-scrim"
+          />
+        </Animated.View>
+        <Animated.View
+          {...panResponder.panHandlers}
+          ref={panelRef}
+          style={[styles.panel, { width }, panelStyle]}
+          accessibilityViewIsModal
+          // VoiceOver's escape gesture closes it, as the scrim does.
+          onAccessibilityEscape={onClose}
+          testID="side-menu"
+        >
+          {children}
+        </Animated.View>
+      </>
+    ),
+    [scrimStyle, panelStyle, panelRef, panResponder, width, onClose, children],
+  );
 
   return (
-    <Modal
-      testID="side-menu-modal"
-      visible={open || closing}
-      transparent
-      animationType="none"
+    <DrawerLayer
+      shown={open || closing}
+      open={open}
       onRequestClose={onClose}
-      onShow={onOpened}
-      onDismiss={modalReportsDismissal ? reportGone : undefined}
-      aria-label="Menu"
-      statusBarTranslucent
-      navigationBarTranslucent
+      onShown={onShown}
+      onGone={reportGone}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          testID="side-menu-scrim"
-        />
-      </Animated.View>
-      <Animated.View
-        {...panResponder.panHandlers}
-        style={[styles.panel, { width, transform: [{ translateX }] }]}
-        accessibilityViewIsModal
-        // VoiceOver's escape gesture closes it, as the scrim does.
-        onAccessibilityEscape={onClose}
-        testID="side-menu"
-      >
-        {children}
-      </Animated.View>
-    </Modal>
+      {content}
+    </DrawerLayer>
   );
 }
 

@@ -2,8 +2,8 @@
 // family, which every twin of the family implements, so a twin that drifts
 // fails the typecheck. `name.ts` serves every platform that has no
 // `name.<platform>.ts` of its own: here, phones.
-import type { ReactNode } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import type { ComponentRef, ReactNode, Ref } from 'react';
+import type { Animated, ImageSourcePropType, StyleProp, View, ViewStyle } from 'react-native';
 
 export interface PhoneFrame {
   /** Where the app is drawn: the whole window, or a phone-sized frame in a wider one. */
@@ -21,4 +21,43 @@ export interface Covered {
    * while `covered`, out of reach of screen readers and the keyboard.
    */
   Covered: (props: { covered: boolean; children: ReactNode }) => ReactNode;
+}
+
+/** The side menu's motion: how far it is open, from 0 (shut) to 1 (open). */
+export interface DrawerMotionState {
+  /** Slides to `to` in `duration` ms and calls `onEnd` once there; returns what stops it. */
+  slide: (to: number, duration: number, onEnd?: () => void) => () => void;
+  /** Puts the menu at `progress` at once: it follows a finger. */
+  follow: (progress: number) => void;
+  scrimStyle: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+  panelStyle: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+  /** For the panel's view, where the motion needs to reach it. */
+  panelRef?: Ref<ComponentRef<typeof View>>;
+}
+
+export interface DrawerMotion {
+  /**
+   * The menu's slide, run off the page's script: on the native driver on
+   * phones, as a CSS transition (on the compositor) in browsers.
+   */
+  useDrawerMotion: (width: number) => DrawerMotionState;
+}
+
+export interface DrawerLayer {
+  /**
+   * What the menu is drawn in, over the whole screen, title bar included;
+   * `shown` while it is open or sliding away, `open` while it is open.
+   * `onShown` once it is on screen, `onGone` where the layer says when it
+   * has gone (`layerReportsGone`).
+   */
+  DrawerLayer: (props: {
+    shown: boolean;
+    open: boolean;
+    onRequestClose: () => void;
+    onShown: () => void;
+    onGone: () => void;
+    children: ReactNode;
+  }) => ReactNode;
+  /** Whether the layer reports that it has gone; where not, it has gone once hidden. */
+  layerReportsGone: boolean;
 }

@@ -449,8 +449,9 @@ export class App {
     await this.menuRow(this.preview.lastMenuRow).waitFor();
   }
 
+  /** Until the menu has gone: unmounted, or (where it stays mounted between openings) hidden. */
   async waitForMenuClosed() {
-    await this.page.getByTestId('side-menu').waitFor({ state: 'detached' });
+    await this.page.getByTestId('side-menu').waitFor({ state: 'hidden' });
   }
 
   /** Taps the menu's scrim, beside the panel. */
@@ -481,7 +482,7 @@ export class App {
   async resetToHome() {
     try {
       await this.context.setOffline(false);
-      if (await this.page.getByTestId('side-menu').count()) {
+      if (await this.page.getByTestId('side-menu').isVisible()) {
         await this.tapScrim();
         await this.waitForMenuClosed();
       }

@@ -1,0 +1,33 @@
+import { Modal } from 'react-native';
+
+import { modalReportsDismissal } from '../services/modal_dismissal';
+import type { DrawerLayer as Contract } from './types';
+
+// Phones: a transparent modal, which covers the title bar and the status bar
+// and takes the system back action; its content is mounted while it shows.
+export const DrawerLayer: Contract['DrawerLayer'] = function DrawerLayer({
+  shown,
+  onRequestClose,
+  onShown,
+  onGone,
+  children,
+}) {
+  return (
+    <Modal
+      testID="side-menu-modal"
+      visible={shown}
+      transparent
+      animationType="none"
+      onRequestClose={onRequestClose}
+      onShow={onShown}
+      onDismiss={modalReportsDismissal ? onGone : undefined}
+      aria-label="Menu"
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      {children}
+    </Modal>
+  );
+};
+
+export const layerReportsGone: Contract['layerReportsGone'] = modalReportsDismissal;

@@ -1,0 +1,84 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import type { View, ViewStyle } from 'react-native';
+
+import type { DrawerMotion } from './types';
+
+// Browsers: a CSS transition of the panel's transform and the scrim's
+// opacity, which the compositor runs without the page's script.
+
+// As Animated's default easing, in and out, which the phones' slide uses.
+const _EASING = 'cubic-bezier(0.42, 0, 0.58, 1)';
+// In case the browser never reports the end (a hidden page runs no transitions).
+const _END_GRACE_MS = 100;
+
+interface _Motion {
+  progress: number;
+  duration: number;
+}
+
+export const useDrawerMotion: DrawerMotion['useDrawerMotion'] = (width) => {
+  const [motion, setMotion] = useState<_Motion>({ progress: 0, duration: 0 });
+  const panel = useRef<ComponentRef<typeof View>>(null);
+  // What the slide under way calls once it is there.
+  const ending = useRef<(() => void) | null>(null);
+
+  const end = useCallback(() => {
+    const onEnd = ending.current;
+    ending.current = null;
+    onEnd?.();
+  }, []);
+
+  const slide = useCallback((to: number, duration: number, onEnd?: () => void) => {
+    const done = () => onEnd?.();
+    ending.current = done;
+    // Already there: no transition runs, and none will report its end.
+    setMotion((now) => ({ progress: to, duration: now.progress === to ? 0 : duration }));
+    return () => {
+      if (ending.current === done) ending.current = null;
+    };
+  }, []);
+
+  // A finger has the menu: whatever slide was under way is over.
+  const follow = useCallback((progress: number) => {
+    ending.current = null;
+    setMotion({ progress, duration: 0 });
+  }, []);
+
+  useEffect(() => {
+    if (ending.current === null) return;
+    if (motion.duration === 0) {
+      end();
+      return;
+    }
+    const timer = setTimeout(end, motion.duration + _END_GRACE_MS);
+    return () => clearTimeout(timer);
+  }, [motion, end]);
+
+  useEffect(() => {
+    const node = panel.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const onTransitionEnd = (event: TransitionEvent) => {
+      if (event.target === node && event.propertyName === 'transform') end();
+    };
+    node.addEventListener('transitionend', onTransitionEnd);
+    return () => node.removeEventListener('transitionend', onTransitionEnd);
+  }, [end]);
+
+  return useMemo(() => {
+    const transition = (property: string) => ({
+      transitionProperty: property,
+      transitionDuration: `${motion.duration}ms`,
+      transitionTimingFunction: _EASING,
+    });
+    return {
+      slide,
+      follow,
+      panelRef: panel,
+      scrimStyle: { opacity: motion.progress, ...transition('opacity') } as ViewStyle,
+      panelStyle: {
+        transform: [{ translateX: (motion.progress - 1) * width }],
+        ...transition('transform'),
+      } as ViewStyle,
+    };
+  }, [motion, width, slide, follow]);
+};
