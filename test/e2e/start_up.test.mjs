@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { APP_TITLE, VIEWPORTS, launchApp, sharedPreview } from './harness.mjs';
+import { APP_TITLE, VIEWPORTS, eventually, launchApp, sharedPreview } from './harness.mjs';
 
 const preview = sharedPreview();
 const viewport = VIEWPORTS[0];
@@ -51,6 +51,107 @@ describe('start-up', () => {
     const app = await launchApp(preview, viewport, { context });
     try {
       assert.deepEqual(await app.page.evaluate(() => window.__splashGaps), []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("the screens' file is asked for only once the splash picture has painted, from the network or from the cache", async () => {
+    const context = await preview.browser.newContext({
+      viewport: { width: viewport.width, height: viewport.height },
+      deviceScaleFactor: 1,
+    });
+    await context.addInitScript(() => {
+      // When the picture of the app's own splash first painted, and when the
+      // screens' file was asked for, on the page's time line.
+      const seen = { picture: null, shell: null, pictureRequests: [] };
+      window.__startOrder = seen;
+      // Element Timing reports only the elements that carry its attribute.
+      new MutationObserver(() => {
+        for (const node of document.querySelectorAll('[data-testid="splash-image"] *')) {
+          if (!node.hasAttribute('elementtiming')) node.setAttribute('elementtiming', 'splash');
+        }
+      }).observe(document, { childList: true, subtree: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (seen.picture !== null || entry.name !== 'image-paint') continue;
+          if (!entry.element?.closest('[data-testid="splash-image"]')) continue;
+          seen.picture = { painted: entry.paintTime, loaded: entry.loadTime };
+        }
+      }).observe({ type: 'element', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (/\/app_shell-[0-9a-f]+\.js$/.test(entry.name)) seen.shell ??= entry.startTime;
+          if (/\/splash\.jpeg$/.test(entry.name)) seen.pictureRequests.push(entry.responseEnd);
+        }
+      }).observe({ type: 'resource', buffered: true });
+    });
+    // The app's own splash mounts while the picture is still on its way, and
+    // reports it loaded as it arrives; or the page's own picture has it in
+    // the cache already, and the report comes before the picture is painted.
+    const cases = [
+      ['from the network', 600],
+      ['from the cache', 0],
+    ];
+    try {
+      for (const [source, delay] of cases) {
+        const page = await context.newPage();
+        await page.route(/\/splash\.jpeg$/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, delay));
+          await route.continue().catch(() => {});
+        });
+        await page.goto(preview.base);
+        await page.getByTestId('dashboard').waitFor();
+        const seen = await page.evaluate(() => window.__startOrder);
+        await page.close();
+        assert.ok(seen.picture && seen.shell !== null, `${source}: ${JSON.stringify(seen)}`);
+        assert.equal(seen.pictureRequests.length, 1, `${source}: the picture is fetched once`);
+        const [arrived] = seen.pictureRequests;
+        if (delay > 0) {
+          assert.ok(arrived > 400, `${source}: the picture arrived at ${arrived} ms`);
+        } else {
+          assert.ok(
+            arrived < seen.picture.loaded,
+            `${source}: it was there before the splash asked`,
+          );
+        }
+        assert.ok(
+          seen.shell > seen.picture.painted,
+          `${source}: the screens' file was asked for at ${seen.shell} ms, ` +
+            `the picture painted at ${seen.picture.painted} ms`,
+        );
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a picture reported loaded does not start the screens by itself: they wait for the next frame', async () => {
+    const context = await preview.browser.newContext({
+      viewport: { width: viewport.width, height: viewport.height },
+      deviceScaleFactor: 1,
+    });
+    const asked = [];
+    await context.route(SHELL_FILE, (route) => {
+      asked.push(route.request().url());
+      return route.continue();
+    });
+    // The page's clock stands still: the browser still paints, but none of
+    // the page's frame callbacks runs, as when a report comes before a paint.
+    const app = await launchApp(preview, viewport, { context, clock: true, waitForHome: false });
+    try {
+      const { page } = app;
+      // The app's splash has reported its picture loaded: it took the
+      // page's own picture away.
+      await page.getByTestId('splash-image').waitFor();
+      await page.locator('#web-splash').waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      assert.deepEqual(asked, [], "the screens' file was asked for before a frame");
+
+      await page.clock.runFor(50);
+      await eventually(() => asked.length === 1, "the screens' file to be asked for");
+      await page.clock.resume();
+      await app.waitForHome();
     } finally {
       await app.close();
     }
