@@ -85,6 +85,8 @@ export function Drawer({ open, onClose, width, onOpened, onClosed, children }: P
   const panResponder = useMemo(() => {
     // Back open after a finger let go: it may have taken the menu mid-slide.
     const settleOpen = () => slide(1, reduceMotion ? 0 : 150, () => arrive('slid'));
+    // The handlers read the slide's refs on touches only, never while rendering.
+    // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderMove: (_, g) => follow(Math.min(1, Math.max(0, 1 + g.dx / width))),
