@@ -41,8 +41,14 @@ describe('start-up', () => {
         [...document.querySelectorAll('[data-testid="splash-image"] *')].some((node) =>
           getComputedStyle(node).backgroundImage.includes('splash'),
         );
+      // The home page renders under the splash before it shows: it is on
+      // screen once it can be seen.
+      const homeShown = () =>
+        document
+          .querySelector('[data-testid="dashboard"]')
+          ?.checkVisibility({ visibilityProperty: true }) === true;
       const check = () => {
-        if (document.querySelector('[data-testid="dashboard"]')) return;
+        if (homeShown()) return;
         if (document.body && !pictureShown()) gaps.push(performance.now());
         requestAnimationFrame(check);
       };
