@@ -12,6 +12,7 @@ import { performance as clock } from 'node:perf_hooks';
 import { Profiler, type ComponentProps, type ProfilerOnRenderCallback } from 'react';
 
 import { webViewMock } from '../__mocks__/react-native-webview';
+import { webPageOptions } from '../src/app_shell_page_header';
 import { HomePage } from '../src/home_page';
 import type { RootStackParamList } from '../src/navigation';
 import { StaticWebPages } from '../src/static_web_pages/static_web_pages';
@@ -92,7 +93,7 @@ describe('renders', () => {
         <NavigationContainer>
           <Stack.Navigator>
             <Stack.Screen name="/HomePage" component={ProfiledHome} />
-            <Stack.Screen name="StaticWebPages" component={ProfiledPage} />
+            <Stack.Screen name="StaticWebPages" component={ProfiledPage} options={webPageOptions} />
           </Stack.Navigator>
         </NavigationContainer>
       </Profiler>,

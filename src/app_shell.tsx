@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { APP_TITLE } from './config/brand';
+import { webPageOptions } from './app_shell_page_header';
 import { HomePage } from './home_page';
 import type { RootStackParamList } from './navigation';
 import { loadAppFont } from './services/app_font';
@@ -51,7 +52,7 @@ export function AppShell({ splash: Splash }: { splash: ComponentType<SplashScree
       <NavigationContainer theme={navigationTheme} documentTitle={_documentTitle}>
         <Stack.Navigator initialRouteName="/HomePage" screenOptions={screenOptions}>
           <Stack.Screen name="/HomePage" component={HomePage} options={_homeOptions} />
-          <Stack.Screen name="StaticWebPages" component={StaticWebPages} />
+          <Stack.Screen name="StaticWebPages" component={StaticWebPages} options={webPageOptions} />
         </Stack.Navigator>
       </NavigationContainer>
     ),

@@ -1,25 +1,22 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { holdPageController, pageControllerOf } from '../app_shell_page_header';
 import { USER_AGENT } from '../config/brand';
 import { settings } from '../config/settings';
-import { IconButton } from '../ui/icon_button';
 import type { ScreenProps } from '../navigation';
 import { colors } from '../ui/theme';
-import { chevronLeftIcon } from '../ui/icons';
 import { useDesignUnits } from '../ui/design_units_context';
-import { focusForKeyboard, setScreenFocusTarget, type FocusTarget } from '../services/focus';
+import { setScreenFocusTarget } from '../services/focus';
 import { useKeyboardInset } from '../services/keyboard_inset';
 import { type DocumentProgress, useDocumentOpening } from './document_opening';
 import { LoadFailureView } from './load_failure_view';
 import { usePageFailure } from './page_failure';
 import { usePageToasts } from './page_toasts';
-import { NavigationControls } from './navigation_controls';
 import { decideNavigation } from './navigation_policy';
 import { PageWebView } from './page_web_view';
 import type { PageController } from './types';
-import { Completion, type WebViewController } from './web_view_controller';
 
 const _PHASE_LABELS: Record<DocumentProgress['phase'], string> = {
   fetching: 'Downloading the document',
@@ -27,11 +24,10 @@ const _PHASE_LABELS: Record<DocumentProgress['phase'], string> = {
 };
 
 /** One section's page in a web view, under a title bar with history controls. */
-export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPages'>) {
-  const [_title] = useState(route.params.title);
+export function StaticWebPages({ route }: ScreenProps<'StaticWebPages'>) {
   const [_url] = useState(route.params.url);
   const [_isLoading, _setIsLoading] = useState(true);
-  const [_controllerCompletion] = useState(() => new Completion<WebViewController>());
+  const [_controllerCompletion] = useState(() => pageControllerOf(route.key));
   const documents = useDocumentOpening();
   const { openPdf, download } = documents;
   const units = useDesignUnits();
@@ -58,33 +54,13 @@ export function StaticWebPages({ navigation, route }: ScreenProps<'StaticWebPage
   const pageFailure = usePageFailure(_isOpen, _setIsLoading);
   const { onPageLoadStarts } = pageFailure;
 
-  // The screen that opens takes keyboard focus (on its Back), so none stays
-  // on the page it covers.
-  const focused = useRef(false);
-  const _focusOnce = useCallback((button: FocusTarget | null) => {
-    if (button && !focused.current) {
-      focused.current = true;
-      setScreenFocusTarget(button);
-      focusForKeyboard(button);
-    }
-  }, []);
+  // Its title bar (Back, which takes keyboard focus, and the history
+  // controls) comes from the stack's options (app_shell_page_header).
   useEffect(() => () => setScreenFocusTarget(null), []);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: _title,
-      headerBackVisible: false,
-      headerLeft: () => (
-        <IconButton
-          ref={_focusOnce}
-          icon={chevronLeftIcon}
-          label="Back"
-          onPress={() => navigation.goBack()}
-        />
-      ),
-      headerRight: () => <NavigationControls pendingController={_controllerCompletion.promise} />,
-    });
-  }, [navigation, _title, _controllerCompletion, _focusOnce]);
+  useEffect(
+    () => holdPageController(route.key, _controllerCompletion),
+    [route.key, _controllerCompletion],
+  );
 
   // A PDF leaves the web view for the system's viewer (document_opening).
   const onShouldStartLoad = useCallback(

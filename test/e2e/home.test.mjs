@@ -181,6 +181,39 @@ forEachViewport(describe, (viewport) => {
       assert.equal(await app.tiles().count(), 18);
     });
 
+    test('a tile opens its page with its title bar drawn once: its own Back, never the library one', async () => {
+      // Every control the page's opening adds, as it is added, however
+      // briefly it stays.
+      await app.page.evaluate(() => {
+        const seen = { back: 0, otherBacks: [] };
+        window.__openingSeen = seen;
+        const observer = new MutationObserver((records) => {
+          for (const record of records) {
+            for (const node of record.addedNodes) {
+              if (node.nodeType !== 1) continue;
+              for (const el of [node, ...node.querySelectorAll('[aria-label]')]) {
+                const label = el.getAttribute('aria-label');
+                if (label === 'Back') seen.back += 1;
+                else if (/^Go back$|, back$/.test(label ?? '')) seen.otherBacks.push(label);
+              }
+            }
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        window.__openingDone = () => observer.disconnect();
+      });
+      await app.openTile('Alumni');
+      await app.waitForPageLoaded('Alumni');
+      const seen = await app.page.evaluate(() => {
+        window.__openingDone();
+        return window.__openingSeen;
+      });
+      assert.deepEqual(seen, { back: 1, otherBacks: [] });
+      assert.equal(await app.button('Back').count(), 1);
+      assert.equal(await app.button('Back in page history').count(), 1);
+      await app.backToHome();
+    });
+
     test('"Home" in the menu closes it and opens nothing', async () => {
       const mark = app.logs.length;
       await app.openMenu();

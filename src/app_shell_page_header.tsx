@@ -1,0 +1,66 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useCallback, useRef } from 'react';
+
+import type { ScreenProps } from './navigation';
+import { focusForKeyboard, setScreenFocusTarget, type FocusTarget } from './services/focus';
+import { NavigationControls } from './static_web_pages/navigation_controls';
+import { Completion, type WebViewController } from './static_web_pages/web_view_controller';
+import { IconButton } from './ui/icon_button';
+import { chevronLeftIcon } from './ui/icons';
+
+// The web page screen's title bar, as the stack's own options: the title from
+// the route's params, the screen's Back and its history controls, all in the
+// screen's first render. (Options the screen set itself after that render
+// would draw the title bar twice, the library's back button first.)
+
+// The web view's controller of each open web page screen, by route, for the
+// history controls in its title bar, which render outside the screen.
+const _controllers = new Map<string, Completion<WebViewController>>();
+
+/** The controller to come of the web page screen of route `key`. */
+export function pageControllerOf(key: string): Completion<WebViewController> {
+  let controller = _controllers.get(key);
+  if (!controller) {
+    controller = new Completion<WebViewController>();
+    _controllers.set(key, controller);
+  }
+  return controller;
+}
+
+/** For the screen of route `key` while it is open: its controller stays findable. */
+export function holdPageController(key: string, controller: Completion<WebViewController>) {
+  _controllers.set(key, controller);
+  return () => {
+    if (_controllers.get(key) === controller) _controllers.delete(key);
+  };
+}
+
+/**
+ * The screen's Back. The screen that opens takes keyboard focus on it, so none
+ * stays on the page it covers.
+ */
+function PageBack({ onPress }: { onPress: () => void }) {
+  const focused = useRef(false);
+  const focusOnce = useCallback((button: FocusTarget | null) => {
+    if (button && !focused.current) {
+      focused.current = true;
+      setScreenFocusTarget(button);
+      focusForKeyboard(button);
+    }
+  }, []);
+  return <IconButton ref={focusOnce} icon={chevronLeftIcon} label="Back" onPress={onPress} />;
+}
+
+export function webPageOptions({
+  route,
+  navigation,
+}: Pick<ScreenProps<'StaticWebPages'>, 'route' | 'navigation'>): NativeStackNavigationOptions {
+  return {
+    title: route.params.title,
+    headerBackVisible: false,
+    headerLeft: () => <PageBack onPress={() => navigation.goBack()} />,
+    headerRight: () => (
+      <NavigationControls pendingController={pageControllerOf(route.key).promise} />
+    ),
+  };
+}
