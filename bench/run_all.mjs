@@ -2,12 +2,13 @@
 // Runs every benchmark and prints one combined table and one BENCH_JSON line.
 //
 //   npm run bench
-//   npm run bench -- --runs 15 --screens 100    # loads for cold_start and first_frame_modules; screens for memory
+//   npm run bench -- --runs 15 --screens 100    # loads for cold_start, throttled and first_frame_modules; screens for memory
 //   npm run bench -- --only cold_start,memory   # a subset, in the usual order
 //   npm run bench -- --json-only                # just the BENCH_JSON line
 //
 // Each benchmark runs as its own process, one after the other (bundle_size
-// first: it rebuilds both web exports, which the others then reuse). Their
+// first: it rebuilds both web exports, which the others then reuse; then the
+// cold start, and the same with the tap and the menu at 4x and 6x CPU). Their
 // progress shows on stderr; their own full output goes to
 // bench/.work/logs/run_all-<name>.log. A missed goal is reported, never an
 // error: the exit code is non-zero only when a benchmark could not run.
@@ -23,6 +24,7 @@ import { summaryRows as firstFrameRows } from './first_frame_modules.mjs';
 import { BENCH_DIR, LOG_DIR, SUMMARY_HEADER, childEnv, formatTable, round } from './lib.mjs';
 import { summaryRows as memoryRows } from './memory.mjs';
 import { summaryRows as renderRows } from './renders.mjs';
+import { summaryRows as throttledRows } from './throttled.mjs';
 
 const BENCHES = [
   { name: 'bundle_size', script: 'bundle_size.mjs', rows: bundleRows, args: () => [] },
@@ -30,6 +32,12 @@ const BENCHES = [
     name: 'cold_start',
     script: 'cold_start.mjs',
     rows: coldStartRows,
+    args: (o) => (o.runs ? ['--runs', `${o.runs}`] : []),
+  },
+  {
+    name: 'throttled',
+    script: 'throttled.mjs',
+    rows: throttledRows,
     args: (o) => (o.runs ? ['--runs', `${o.runs}`] : []),
   },
   {
