@@ -6,6 +6,13 @@
 //
 //   node bench/startup_profile.mjs            # 5 loads of each
 //   node bench/startup_profile.mjs --runs 9
+//   node bench/startup_profile.mjs --rate 6   # with the CPU throttled 6x
+//   node bench/startup_profile.mjs --tap --rate 6
+//
+// With --tap, the app alone, through the preview server: once the home page
+// shows, where a tap on a tile goes (throttled.mjs's tap) from the pointer
+// over the tile until the tile's page has painted in the web view's frame,
+// and which modules ran for it.
 //
 // Prints, per app (milliseconds per load, averaged):
 //   - each sample's phase, from its stack: module evaluation (under Metro's
@@ -20,8 +27,9 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { startPreviewServer } from '../server/preview_server.mjs';
 import { launchChromium } from '../scripts/lib/chromium.mjs';
-import { VALUE, countOption, fail, parseOptions, runMain } from '../scripts/lib/cli.mjs';
+import { FLAG, VALUE, countOption, fail, parseOptions, runMain } from '../scripts/lib/cli.mjs';
 import { close, listen } from '../scripts/lib/http.mjs';
 import {
   coldPage,
@@ -33,7 +41,9 @@ import {
   formatTable,
   makeLog,
   run,
+  within,
 } from './lib.mjs';
+import { TILE, appScript, tap } from './throttled.mjs';
 
 const require = createRequire(import.meta.url);
 const { SourceMapConsumer } = require('source-map');
@@ -41,8 +51,16 @@ const { SourceMapConsumer } = require('source-map');
 const FIRST_SCREEN = { app: '[data-testid="splash"]', blank: '#root *' };
 
 function parseArgs(argv) {
-  const values = parseOptions(argv, { runs: VALUE }, 'node bench/startup_profile.mjs [--runs N]');
-  return { runs: countOption(values, 'runs', 5) };
+  const values = parseOptions(
+    argv,
+    { runs: VALUE, rate: VALUE, tap: FLAG },
+    'node bench/startup_profile.mjs [--runs N] [--rate R] [--tap]',
+  );
+  return {
+    runs: countOption(values, 'runs', 5),
+    rate: countOption(values, 'rate', 1),
+    tap: Boolean(values.tap),
+  };
 }
 
 // The entry bundle is the one index.html loads; with `import()` in the app,
@@ -123,9 +141,90 @@ const packageOf = (source) => {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 };
 
-async function profileOnce(browser, url, selector, map) {
+// Each sample's time by phase and, within a phase, by the package whose code
+// was running (the engine's own work by its name).
+function samplesByPhase(profile, map) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parents.set(child, node.id);
+  const where = new Map();
+  const locate = (node) => {
+    if (where.has(node.id)) return where.get(node.id);
+    const frame = node.callFrame;
+    let found = { source: null };
+    if (frame.url.includes('/_expo/')) {
+      found = { source: map.lookup(frame.url, frame.lineNumber + 1, frame.columnNumber).source };
+    }
+    where.set(node.id, found);
+    return found;
+  };
+  // The innermost of Metro's require or React's work loop on the stack
+  // decides: a module that rendering requires counts as module evaluation.
+  const phaseOf = (id) => {
+    const self = nodes.get(id);
+    if (['(program)', '(garbage collector)'].includes(self.callFrame.functionName)) return 'engine';
+    for (let at = id; at !== undefined; at = parents.get(at)) {
+      const { source } = locate(nodes.get(at));
+      if (!source) continue;
+      if (source.includes('metro-require')) return 'modules';
+      if (/node_modules\/(react-dom|scheduler)\//.test(source)) return 'react';
+    }
+    return 'other';
+  };
+
+  const byPhase = {};
+  profile.samples.forEach((id, i) => {
+    const node = nodes.get(id);
+    if (node.callFrame.functionName === '(idle)') return;
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const phase = phaseOf(id);
+    const pkg = phase === 'engine' ? node.callFrame.functionName : packageOf(locate(node).source);
+    byPhase[phase] ??= {};
+    byPhase[phase][pkg] = (byPhase[phase][pkg] ?? 0) + ms;
+  });
+  return byPhase;
+}
+
+// The modules among `started` (Metro's ids, in order), by package: count and
+// minified source size.
+async function modulesOf(page, cdp, map, started) {
+  // A factory's location names its script by id only. Turning the debugger
+  // on now, after the measurement, reports every script parsed so far.
+  const scriptUrls = new Map();
+  cdp.on('Debugger.scriptParsed', (event) => scriptUrls.set(event.scriptId, event.url));
+  await cdp.send('Debugger.enable');
+  const modules = {};
+  for (const id of started) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `globalThis.__benchFactories[${id}]`,
+    });
+    if (!result.objectId) continue;
+    const { internalProperties = [] } = await cdp.send('Runtime.getProperties', {
+      objectId: result.objectId,
+    });
+    const location = internalProperties.find((p) => p.name === '[[FunctionLocation]]')?.value
+      ?.value;
+    const size = await page.evaluate((i) => String(globalThis.__benchFactories[i]).length, id);
+    const original = location
+      ? map.lookup(
+          scriptUrls.get(location.scriptId),
+          location.lineNumber + 1,
+          location.columnNumber,
+        )
+      : {};
+    const pkg = packageOf(original.source);
+    modules[pkg] ??= { count: 0, bytes: 0 };
+    modules[pkg].count += 1;
+    modules[pkg].bytes += size;
+  }
+  return modules;
+}
+
+async function profileOnce(browser, url, selector, map, rate) {
   const { context, page, cdp } = await coldPage(browser);
   try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
     await page.addInitScript((sel) => {
@@ -140,78 +239,47 @@ async function profileOnce(browser, url, selector, map) {
     const screenAt = await page.evaluate(() => window.__benchScreen);
     const { profile } = await cdp.send('Profiler.stop');
 
-    const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
-    const parents = new Map();
-    for (const node of profile.nodes)
-      for (const child of node.children ?? []) parents.set(child, node.id);
-    const where = new Map();
-    const locate = (node) => {
-      if (where.has(node.id)) return where.get(node.id);
-      const frame = node.callFrame;
-      let found = { source: null };
-      if (frame.url.includes('/_expo/')) {
-        found = { source: map.lookup(frame.url, frame.lineNumber + 1, frame.columnNumber).source };
-      }
-      where.set(node.id, found);
-      return found;
-    };
-    // The innermost of Metro's require or React's work loop on the stack
-    // decides: a module that rendering requires counts as module evaluation.
-    const phaseOf = (id) => {
-      const self = nodes.get(id);
-      if (['(program)', '(garbage collector)'].includes(self.callFrame.functionName))
-        return 'engine';
-      for (let at = id; at !== undefined; at = parents.get(at)) {
-        const { source } = locate(nodes.get(at));
-        if (!source) continue;
-        if (source.includes('metro-require')) return 'modules';
-        if (/node_modules\/(react-dom|scheduler)\//.test(source)) return 'react';
-      }
-      return 'other';
-    };
-
-    const byPhase = {};
-    profile.samples.forEach((id, i) => {
-      const node = nodes.get(id);
-      if (node.callFrame.functionName === '(idle)') return;
-      const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-      const phase = phaseOf(id);
-      const pkg = phase === 'engine' ? node.callFrame.functionName : packageOf(locate(node).source);
-      byPhase[phase] ??= {};
-      byPhase[phase][pkg] = (byPhase[phase][pkg] ?? 0) + ms;
-    });
+    const byPhase = samplesByPhase(profile, map);
 
     const started = await page.evaluate(() => [...(globalThis.__benchStarted ?? [])]);
-    // A factory's location names its script by id only. Turning the debugger
-    // on now, after the measurement, reports every script parsed so far.
-    const scriptUrls = new Map();
-    cdp.on('Debugger.scriptParsed', (event) => scriptUrls.set(event.scriptId, event.url));
-    await cdp.send('Debugger.enable');
-    const modules = {};
-    for (const id of started) {
-      const { result } = await cdp.send('Runtime.evaluate', {
-        expression: `globalThis.__benchFactories[${id}]`,
-      });
-      if (!result.objectId) continue;
-      const { internalProperties = [] } = await cdp.send('Runtime.getProperties', {
-        objectId: result.objectId,
-      });
-      const location = internalProperties.find((p) => p.name === '[[FunctionLocation]]')?.value
-        ?.value;
-      const size = await page.evaluate((i) => String(globalThis.__benchFactories[i]).length, id);
-      const original = location
-        ? map.lookup(
-            scriptUrls.get(location.scriptId),
-            location.lineNumber + 1,
-            location.columnNumber,
-          )
-        : {};
-      const pkg = packageOf(original.source);
-      modules[pkg] ??= { count: 0, bytes: 0 };
-      modules[pkg].count += 1;
-      modules[pkg].bytes += size;
-    }
+    const modules = await modulesOf(page, cdp, map, started);
     return { screenAt, byPhase, modules };
+  } finally {
+    await context.close();
+  }
+}
+
+// After the home page has painted: the rest of its start, before the tap.
+const QUIET_MS = 1500;
+
+/** One load of the app: where a tap on a tile goes until its page has painted in its frame. */
+async function profileTap(browser, url, map, rate) {
+  const { context, page, cdp } = await coldPage(browser);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await context.addInitScript({ content: appScript() });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForTimeout(QUIET_MS);
+    const ranBefore = await page.evaluate(() => (globalThis.__benchStarted ?? []).length);
+    await page.evaluate(() => window.__benchArmPage());
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+    await cdp.send('Profiler.start');
+    await tap(page, page.getByTestId(`tile-${TILE}`));
+    const opened = await within(
+      60_000,
+      'the page never painted in its frame',
+      page.evaluate(() => window.__benchPage),
+    );
+    const { profile } = await cdp.send('Profiler.stop');
+    const started = await page.evaluate(() => [...(globalThis.__benchStarted ?? [])]);
+    return {
+      screenAt: opened.painted - opened.tap.up,
+      frameStart: opened.started - opened.tap.up,
+      byPhase: samplesByPhase(profile, map),
+      modules: await modulesOf(page, cdp, map, started.slice(ranBefore)),
+    };
   } finally {
     await context.close();
   }
@@ -224,7 +292,7 @@ const PHASES = [
   ['other', 'other: timers, promises, events'],
 ];
 
-function report(which, loads, top = 8) {
+function report(which, loads, headline, top = 8) {
   const n = loads.length;
   const sum = (pick) => loads.reduce((total, load) => total + pick(load), 0) / n;
   const lines = [];
@@ -248,14 +316,14 @@ function report(which, loads, top = 8) {
     }
   }
   rows.push(['all script (not idle)', all.toFixed(1), '']);
-  lines.push(`${which}: first screen in the page after ${screen.toFixed(0)} ms (mean of ${n})`);
+  lines.push(`${which}: ${headline(screen, sum)} (mean of ${n})`);
   lines.push(formatTable(['phase', 'ms', 'package'], rows));
   const modules = loads.at(-1).modules;
   const count = Object.values(modules).reduce((a, m) => a + m.count, 0);
   const bytes = Object.values(modules).reduce((a, m) => a + m.bytes, 0);
   lines.push('');
   lines.push(
-    `modules run by then: ${count} (${bytes.toLocaleString('en-US')} B of minified source)`,
+    `modules run for it: ${count} (${bytes.toLocaleString('en-US')} B of minified source)`,
   );
   lines.push(
     formatTable(
@@ -269,37 +337,52 @@ function report(which, loads, top = 8) {
   return lines.join('\n');
 }
 
+// The tap's page comes from the demo campus site, through the preview server.
+async function serve(dir, withSite) {
+  if (withSite) return startPreviewServer({ webBuildDir: dir });
+  const server = await createStaticServer(dir);
+  const { url } = await listen(server);
+  return { url, close: () => close(server) };
+}
+
+const firstScreen = (ms) => `first screen in the page after ${ms.toFixed(0)} ms`;
+const tapped = (ms, sum) =>
+  `the page painted in its frame ${ms.toFixed(0)} ms after the tap ` +
+  `(the frame's load started after ${sum((l) => l.frameStart).toFixed(0)} ms)`;
+
 runMain(import.meta.url, async () => {
   const opts = parseArgs(process.argv.slice(2));
   const log = makeLog(false);
-  ensureBlankApp(log);
+  if (!opts.tap) ensureBlankApp(log);
   const browser = await launchChromium();
   const out = [];
   try {
-    for (const which of ['app', 'blank']) {
+    for (const which of opts.tap ? ['app'] : ['app', 'blank']) {
       const { outDir, entryPath, parts } = exportWithMaps(which, log);
       const map = await loadMaps(parts);
       // Metro's module system is in the entry bundle only; the other files
       // define their modules through it.
       instrument(entryPath);
       log(`${which}: ${parts.length} bundle file(s), entry ${path.basename(entryPath)}`);
-      const server = await createStaticServer(outDir);
-      const { url } = await listen(server);
+      const served = await serve(outDir, opts.tap);
+      const once = () =>
+        opts.tap
+          ? profileTap(browser, served.url, map, opts.rate)
+          : profileOnce(browser, served.url, FIRST_SCREEN[which], map, opts.rate);
       const loads = [];
       try {
         // One load first, not counted, as the cold-start bench does.
-        await profileOnce(browser, url, FIRST_SCREEN[which], map);
-        for (let i = 0; i < opts.runs; i++) {
-          loads.push(await profileOnce(browser, url, FIRST_SCREEN[which], map));
-        }
+        await once();
+        for (let i = 0; i < opts.runs; i++) loads.push(await once());
       } finally {
-        await close(server);
+        await served.close();
         map.destroy();
       }
-      out.push(report(which, loads));
+      out.push(report(which, loads, opts.tap ? tapped : firstScreen));
     }
   } finally {
     await browser.close();
   }
-  process.stdout.write(`\n${out.join('\n\n')}\n`);
+  const throttled = opts.rate === 1 ? '' : `Times with the CPU throttled ${opts.rate}x.\n`;
+  process.stdout.write(`\n${out.join('\n\n')}\n\n${throttled}`);
 });

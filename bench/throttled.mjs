@@ -83,7 +83,7 @@ const QUIET_MS = 1500;
 // Long tasks are reported a moment after they end.
 const REPORT_MS = 300;
 // The tile whose page is opened: the catalogue's second section (Alumni).
-const TILE = 1;
+export const TILE = 1;
 // A tap: the finger rests this long before it lifts; the pointer is over the
 // control this long before (hover feedback, not part of the tap).
 const TAP_MS = 80;
@@ -194,7 +194,7 @@ function appProbe(gatewayPrefix) {
 
 // A finger's tap on `locator`: over it, down, and up a moment later, as a
 // tap lasts (a click sends both at once, which no finger does).
-async function tap(page, locator, position) {
+export async function tap(page, locator, position) {
   const box = await locator.boundingBox();
   const x = box.x + (position?.x ?? box.width / 2);
   const y = box.y + (position?.y ?? box.height / 2);
@@ -205,7 +205,8 @@ async function tap(page, locator, position) {
   await page.mouse.up();
 }
 
-const appScript = () =>
+/** The probe the app's pages get (every frame of the context). */
+export const appScript = () =>
   `if (window === window.top) (${paintProbe})('splash');\n` +
   `(${appProbe})(${JSON.stringify(GATEWAY_PREFIX)});`;
 
