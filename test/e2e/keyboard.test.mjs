@@ -150,10 +150,15 @@ describe('focus hand-over from a menu row, whichever comes first', () => {
   test('the page opens while the menu is still sliding away', async () => {
     const app = await launchApp(preview, viewport);
     try {
+      // Installed up front: installing takes a while on a busy machine, and a
+      // pause aimed at a moment already gone throws.
+      await app.page.clock.install();
       for (const section of SECTIONS) {
         await openFromMenuAndBack(app, section, async () => {
-          // Frames stand still: the page opens, the menu's slide cannot end.
-          await app.page.clock.pauseAt(Date.now() + 1_000);
+          // Timers stand still while the page opens: the menu's slide ends
+          // by its transition alone, whenever the compositor reports it.
+          const now = await app.page.evaluate(() => Date.now());
+          await app.page.clock.pauseAt(now + 1_000);
           await app.title(section).waitFor();
           await app.page.clock.resume();
         });
