@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AccessibilityInfo, Animated, Linking, Text } from 'react-native';
+import { AccessibilityInfo, Animated, Linking, NativeModules, Text } from 'react-native';
 
 import { webViewMock } from '../../__mocks__/react-native-webview';
 import { NavData } from '../../src/data/nav_data';
@@ -127,6 +127,28 @@ describe('side menu', () => {
     await act(async () => modal.props.onDismiss());
     expect(focused()).toEqual([['Open menu', 'focus']]);
     expect(menuButton().props.accessibilityState).toMatchObject({ expanded: false });
+  });
+});
+
+describe('side menu, focus', () => {
+  it('moves into the menu once it has slid in, not as it starts to slide', async () => {
+    const focus = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    const focused = () =>
+      focus.mock.calls.map(([view, kind]) => [view.props.accessibilityLabel, kind]);
+    await renderAppAtHome();
+    // The native driver says when the slide has ended: here, when the test says.
+    const slides: (() => void)[] = [];
+    (NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock).mockImplementationOnce(
+      (_id, _node, _config, end) => slides.push(() => end({ finished: true })),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    // On screen, still sliding: focus stays where it is.
+    await act(async () => screen.getByTestId('side-menu-modal').props.onShow());
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(slides).toHaveLength(1);
+    expect(focused()).toEqual([]);
+    await act(async () => slides.forEach((end) => end()));
+    expect(focused()).toEqual([['Home', 'focus']]);
   });
 });
 

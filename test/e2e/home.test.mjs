@@ -172,6 +172,47 @@ forEachViewport(describe, (viewport) => {
       await app.screenshot('menu');
     });
 
+    test('the menu opens at once: its rows are there before it first opens and stay, it slides by a CSS transition, and focus goes in once it is in place', async () => {
+      const { page } = app;
+      // Rendered with the home page, out of sight and reach until it opens.
+      const row = page.getByTestId('menu-row-0');
+      await row.waitFor({ state: 'attached' });
+      assert.equal(await row.isVisible(), false);
+      await row.evaluate((node) => {
+        node.__seenBeforeOpening = true;
+      });
+      // Where the panel is when focus first goes into it.
+      await page.evaluate(() => {
+        window.__panelAtFocus = null;
+        document.addEventListener('focusin', (event) => {
+          const panel = event.target.closest?.('[data-testid="side-menu"]');
+          if (panel && window.__panelAtFocus === null) {
+            window.__panelAtFocus = panel.getBoundingClientRect().left;
+          }
+        });
+      });
+      const sameRow = () => row.evaluate((node) => node.__seenBeforeOpening === true);
+
+      await app.openMenu();
+      const slide = await page
+        .getByTestId('side-menu')
+        .evaluate((node) => [
+          getComputedStyle(node).transitionProperty,
+          getComputedStyle(node).transitionDuration,
+        ]);
+      assert.deepEqual(slide, ['transform', '0.25s']);
+      await page.waitForFunction(() => window.__panelAtFocus !== null);
+      assert.equal(await page.evaluate(() => window.__panelAtFocus), 0, 'focus went in mid-slide');
+      assert.ok(await sameRow(), 'the row it showed is the one rendered before');
+
+      await app.tapScrim();
+      await app.waitForMenuClosed();
+      await app.openMenu();
+      assert.ok(await sameRow(), 'opened again, it shows the same row');
+      await app.tapScrim();
+      await app.waitForMenuClosed();
+    });
+
     test('tapping the scrim beside the menu closes it', async () => {
       await app.openMenu();
       await app.tapScrim();
