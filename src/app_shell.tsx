@@ -12,6 +12,7 @@ import { startConnectivityWatch } from './services/connectivity';
 import type { SplashScreenProps } from './splash_screen';
 import { StaticWebPages } from './static_web_pages/static_web_pages';
 import { Covered } from './ui/covered';
+import { useLanguage } from './ui/language_context';
 import { navigationTheme } from './ui/navigation_theme';
 import { useReduceMotion } from './ui/reduce_motion';
 import { headerOptions } from './ui/theme';
@@ -41,6 +42,12 @@ export function AppShell({ splash: Splash }: { splash: ComponentType<SplashScree
   const [splashShown, setSplashShown] = useState(true);
   const onSplashDue = useCallback(() => setSplashShown(false), []);
   const reduceMotion = useReduceMotion();
+  // A new language renders the stack again, with the pages' titles in it.
+  const { language } = useLanguage();
+  const pageOptions = useCallback(
+    (props: Parameters<typeof webPageOptions>[0]) => webPageOptions(props, language),
+    [language],
+  );
   const screenOptions = useMemo(
     () => (reduceMotion ? { ...headerOptions, animation: 'none' as const } : headerOptions),
     [reduceMotion],
@@ -52,11 +59,11 @@ export function AppShell({ splash: Splash }: { splash: ComponentType<SplashScree
       <NavigationContainer theme={navigationTheme} documentTitle={_documentTitle}>
         <Stack.Navigator initialRouteName="/HomePage" screenOptions={screenOptions}>
           <Stack.Screen name="/HomePage" component={HomePage} options={_homeOptions} />
-          <Stack.Screen name="StaticWebPages" component={StaticWebPages} options={webPageOptions} />
+          <Stack.Screen name="StaticWebPages" component={StaticWebPages} options={pageOptions} />
         </Stack.Navigator>
       </NavigationContainer>
     ),
-    [screenOptions],
+    [screenOptions, pageOptions],
   );
   return (
     <RootSiblingParent>

@@ -1,12 +1,15 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 
+import { sectionName, text } from './config/texts';
+import { NavData } from './data/nav_data';
 import type { ScreenProps } from './navigation';
 import { focusForKeyboard, setScreenFocusTarget, type FocusTarget } from './services/focus';
 import { NavigationControls } from './static_web_pages/navigation_controls';
 import { Completion, type WebViewController } from './static_web_pages/web_view_controller';
 import { IconButton } from './ui/icon_button';
 import { chevronLeftIcon } from './ui/icons';
+import { useLanguage } from './ui/language_context';
 
 // The web page screen's title bar, as the stack's own options: the title from
 // the route's params, the screen's Back and its history controls, all in the
@@ -40,6 +43,8 @@ export function holdPageController(key: string, controller: Completion<WebViewCo
  * stays on the page it covers.
  */
 function PageBack({ onPress }: { onPress: () => void }) {
+  // Renders again in a new language.
+  useLanguage();
   const focused = useRef(false);
   const focusOnce = useCallback((button: FocusTarget | null) => {
     if (button && !focused.current) {
@@ -48,15 +53,28 @@ function PageBack({ onPress }: { onPress: () => void }) {
       focusForKeyboard(button);
     }
   }, []);
-  return <IconButton ref={focusOnce} icon={chevronLeftIcon} label="Back" onPress={onPress} />;
+  return (
+    <IconButton ref={focusOnce} icon={chevronLeftIcon} label={text('back')} onPress={onPress} />
+  );
 }
 
-export function webPageOptions({
-  route,
-  navigation,
-}: Pick<ScreenProps<'StaticWebPages'>, 'route' | 'navigation'>): NativeStackNavigationOptions {
+// The section's name in `language`, found by its address (the title it was
+// opened with for a page of no section).
+function _titleOf(
+  { title, url }: ScreenProps<'StaticWebPages'>['route']['params'],
+  language: string | undefined,
+): string {
+  const position = NavData._urlLinks.indexOf(url);
+  return position === -1 ? title : sectionName(position + 1, language);
+}
+
+/** The screen's options, its title in `language` (the one spoken now unless given). */
+export function webPageOptions(
+  { route, navigation }: Pick<ScreenProps<'StaticWebPages'>, 'route' | 'navigation'>,
+  language?: string,
+): NativeStackNavigationOptions {
   return {
-    title: route.params.title,
+    title: _titleOf(route.params, language),
     headerBackVisible: false,
     headerLeft: () => <PageBack onPress={() => navigation.goBack()} />,
     headerRight: () => (

@@ -12,12 +12,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { sectionName } from './config/texts';
 import { NavData, type PageSection } from './data/nav_data';
 import type { RootStackParamList } from './navigation';
 import { openSection } from './section_opening';
 import { designSize } from './rules/design_units';
 import { colors, fontFamily } from './ui/theme';
 import { useDesignUnits } from './ui/design_units_context';
+import { useLanguage } from './ui/language_context';
 import type { FocusTarget } from './services/focus';
 
 const COLUMNS = 3;
@@ -43,8 +45,8 @@ export const Dashboard = memo(function Dashboard({
   const _onTileClicked = useCallback(
     (position: number, tile: FocusTarget | null) => {
       onOpener?.(tile);
-      const { name, address } = _navList[position];
-      openSection(navigation, name, address, position);
+      // Tile position p is catalogue index p + 1.
+      openSection(navigation, sectionName(position + 1), _navList[position].address, position);
     },
     [navigation, _navList, onOpener],
   );
@@ -82,6 +84,9 @@ const Tile = memo(function Tile({
   onPress: (position: number, tile: FocusTarget | null) => void;
 }) {
   const units = useDesignUnits();
+  // Renders again in a new language, though its props stay the same.
+  useLanguage();
+  const name = sectionName(position + 1);
   const self = useRef<FocusTarget>(null);
   return (
     <Pressable
@@ -90,7 +95,7 @@ const Tile = memo(function Tile({
       // Drawn over the tile: a ripple behind it would be hidden by its white box.
       android_ripple={_ripple}
       accessibilityRole="button"
-      accessibilityLabel={item.name}
+      accessibilityLabel={name}
       // Square, and taller when a large system text size needs the room: the
       // name is never cut off.
       style={[styles.cell, { minHeight: units.w(CELL_WIDTH) }]}
@@ -119,7 +124,7 @@ const Tile = memo(function Tile({
               style={[styles.icon, { width: units.w(40), height: units.h(40) }]}
             />
             <View style={{ height: units.w(9) }} />
-            <Text style={[styles.name, { fontSize: units.sp(13) }]}>{item.name}</Text>
+            <Text style={[styles.name, { fontSize: units.sp(13) }]}>{name}</Text>
           </View>
           {/* A keyboard's focus ring, drawn over the tile's own box (a ring
               round the button would be under it). Browsers report focus to

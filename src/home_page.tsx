@@ -28,12 +28,14 @@ import { navMenuLogo } from './data/nav_icons';
 import { IconButton } from './ui/icon_button';
 import type { NavDataModel } from './model/nav_data_model';
 import { APP_TITLE } from './config/brand';
+import { sectionName, text } from './config/texts';
 import type { ScreenProps } from './navigation';
 import { openSection } from './section_opening';
 import { Drawer } from './ui/drawer';
 import { colors, fontFamily, spacing } from './ui/theme';
 import { menuIcon } from './ui/icons';
 import { useDesignUnits } from './ui/design_units_context';
+import { useLanguage } from './ui/language_context';
 import {
   focusForKeyboard,
   holdAnnouncementsUntil,
@@ -96,11 +98,13 @@ function MenuButton({
   buttonRef: RefObject<FocusTarget | null>;
 }) {
   const expanded = useSyncExternalStore(state.subscribe, state.isOpen);
+  // Renders again in a new language.
+  useLanguage();
   return (
     <IconButton
       ref={buttonRef}
       icon={menuIcon}
-      label="Open menu"
+      label={text('openMenu')}
       expanded={expanded}
       onPress={onPress}
     />
@@ -112,6 +116,9 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
   const [_selectedIndex, _setSelectedIndex] = useState(0);
   const [menuState] = useState(_createMenuState);
   const { width } = useWindowDimensions();
+  // The menu's own texts (its scrim's name among them) render again in a new
+  // language; its rows read the language for themselves.
+  useLanguage();
 
   const openMenu = useCallback(() => menuState.set(true), [menuState]);
   const closeMenu = useCallback(() => menuState.set(false), [menuState]);
@@ -160,7 +167,7 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
   const _onSelectItem = useCallback(
     (index: number) => {
       closeMenu();
-      const { name, address } = _navList[index];
+      const { address } = _navList[index];
       // Home (index 0) has no address: it is the page the menu is on.
       if (address === null) {
         _setSelectedIndex(0);
@@ -168,7 +175,7 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
       }
       opener.current = menuButton.current;
       holdAnnouncementsUntil(new Promise((resolve) => (focusMoved.current = resolve)));
-      openSection(navigation, name, address, index);
+      openSection(navigation, sectionName(index), address, index);
     },
     [closeMenu, _navList, navigation],
   );
@@ -211,6 +218,8 @@ const MenuContent = memo(function MenuContent({
 }) {
   const units = useDesignUnits();
   const { top } = useSafeAreaInsets();
+  // Renders again in a new language, though its props stay the same.
+  useLanguage();
   return (
     <SafeAreaView style={styles.menuSafeArea} edges={['bottom', 'left']}>
       {/* The menu is drawn under the status bar: its light icons need the
@@ -221,7 +230,7 @@ const MenuContent = memo(function MenuContent({
           <Image source={navMenuLogo} style={styles.logo} accessibilityLabel={APP_TITLE} />
           <View
             accessibilityRole="menu"
-            accessibilityLabel="Menu"
+            accessibilityLabel={text('menu')}
             style={{ paddingBottom: units.r(16) }}
           >
             {navList.map((item, i) => (
@@ -230,7 +239,7 @@ const MenuContent = memo(function MenuContent({
                 ref={i === 0 ? firstRow : undefined}
                 onPress={() => onSelectItem(i)}
                 accessibilityRole="menuitem"
-                accessibilityLabel={item.name}
+                accessibilityLabel={sectionName(i)}
                 android_ripple={_rowRipple}
                 style={styles.row}
                 testID={`menu-row-${i}`}
@@ -242,7 +251,7 @@ const MenuContent = memo(function MenuContent({
                   resizeMode="contain"
                   style={[styles.rowIcon, { width: units.w(24), height: units.h(24) }]}
                 />
-                <Text style={styles.rowTitle}>{item.name}</Text>
+                <Text style={styles.rowTitle}>{sectionName(i)}</Text>
               </Pressable>
             ))}
           </View>

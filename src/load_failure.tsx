@@ -2,24 +2,26 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { text } from './config/texts';
+import { useLanguage } from './ui/language_context';
 import { colors, spacing } from './ui/theme';
-
-const _LOAD_FAILED = 'The app could not be loaded. Check the connection, then reload.';
 
 /** Said, with a way to start over, when the app's screens could not be loaded. */
 export function LoadFailure({ onReload }: { onReload: () => void }) {
+  // Renders again in a new language.
+  useLanguage();
   return (
     <SafeAreaView testID="load-failure" style={styles.failure}>
       <StatusBar style="light" />
       <Text accessibilityRole="alert" style={styles.failureText}>
-        {_LOAD_FAILED}
+        {text('appLoadFailed')}
       </Text>
       <Pressable
         accessibilityRole="button"
         onPress={onReload}
         style={({ pressed }) => [styles.reload, pressed && styles.reloadPressed]}
       >
-        <Text style={styles.reloadText}>Reload</Text>
+        <Text style={styles.reloadText}>{text('reload')}</Text>
       </Pressable>
     </SafeAreaView>
   );

@@ -12,16 +12,17 @@ import { initialWindowMetrics } from './services/window_metrics';
 import { SplashClock } from './splash_clock';
 import { SplashClockContext, SplashScreen, SplashView } from './splash_screen';
 import { DesignUnitsProvider } from './ui/design_units_context';
+import { LanguageProvider } from './ui/language_context';
 import { PhoneFrame } from './ui/phone_frame';
 import { colors } from './ui/theme';
 
 export { SplashScreen } from './splash_screen';
 
 /**
- * The root: the design units, and the splash picture at once; the navigator
- * and the screens load once the picture has loaded (at the latest when the
- * splash's time is up), and the app shell then takes over with its splash
- * screen on the same picture.
+ * The root: the language spoken, the design units, and the splash picture at
+ * once; the navigator and the screens load once the picture has loaded (at
+ * the latest when the splash's time is up), and the app shell then takes over
+ * with its splash screen on the same picture.
  */
 export function MyApp() {
   const [metrics] = useState(initialWindowMetrics);
@@ -35,9 +36,11 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <DesignUnitsProvider>
-        <SplashClockContext.Provider value={clock}>{body}</SplashClockContext.Provider>
-      </DesignUnitsProvider>
+      <LanguageProvider>
+        <DesignUnitsProvider>
+          <SplashClockContext.Provider value={clock}>{body}</SplashClockContext.Provider>
+        </DesignUnitsProvider>
+      </LanguageProvider>
     </SafeAreaProvider>
   );
 }

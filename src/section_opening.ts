@@ -1,10 +1,9 @@
 import type { NavigationProp } from '@react-navigation/native';
 
+import { text } from './config/texts';
 import type { RootStackParamList } from './navigation';
 import { CommonUtils } from './utils/common_utils';
 import { ViewUtils } from './utils/view_utils';
-
-export const NO_CONNECTION_MESSAGE = 'No internet connection. Please try again later.';
 
 type StackNavigation = Pick<NavigationProp<RootStackParamList>, 'dispatch'> & {
   push: (name: 'StaticWebPages', params: RootStackParamList['StaticWebPages']) => void;
@@ -23,7 +22,7 @@ export async function openSection(
 ): Promise<void> {
   try {
     if (!(await new CommonUtils().check())) {
-      ViewUtils.showToast(NO_CONNECTION_MESSAGE);
+      ViewUtils.showToast(text('noInternet'));
       return;
     }
     navigation.push('StaticWebPages', { title, url });

@@ -6,14 +6,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { webViewMock } from '../__mocks__/react-native-webview';
 import { MyApp } from '../src/main';
 import { DesignUnitsProvider } from '../src/ui/design_units_context';
+import { LanguageProvider } from '../src/ui/language_context';
 
 /** Renders a piece of the app inside the providers every screen relies on. */
 export function renderWithProviders(ui: ReactElement) {
   return render(
     <SafeAreaProvider>
-      <DesignUnitsProvider>
-        <RootSiblingParent>{ui}</RootSiblingParent>
-      </DesignUnitsProvider>
+      <LanguageProvider>
+        <DesignUnitsProvider>
+          <RootSiblingParent>{ui}</RootSiblingParent>
+        </DesignUnitsProvider>
+      </LanguageProvider>
     </SafeAreaProvider>,
   );
 }

@@ -44,7 +44,24 @@ export function text(key: TextKey, values?: TextValues): string {
   );
 }
 
-/** The name of the catalogue's section `index` (Home is 0) in the language spoken now. */
-export function sectionName(index: number): string {
-  return sectionNames[_language]?.[index] ?? catalogue[index].name;
+/** The name of the catalogue's section `index` (Home is 0) in `language`, the one spoken now unless given. */
+export function sectionName(index: number, language: string = _language): string {
+  return sectionNames[language]?.[index] ?? catalogue[index].name;
+}
+
+/**
+ * The Accept-Language that asks the university's site for its page in the
+ * language spoken now, then in the university's other languages, or null
+ * where the university speaks only one: the app chose nothing then, and the
+ * web view's own header (the phone's languages) tells the site more.
+ */
+export function acceptLanguage(): string | null {
+  if (languages.length < 2) return null;
+  const others = languages.filter((language) => language !== _language);
+  return [
+    _language,
+    ...others.map(
+      (language, index) => `${language};q=${Math.max(0.1, 0.9 - index * 0.1).toFixed(1)}`,
+    ),
+  ].join(', ');
 }

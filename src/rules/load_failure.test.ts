@@ -1,5 +1,6 @@
+import { text } from '../config/texts';
 import {
-  LOAD_FAILURE_TEXTS,
+  LOAD_FAILURE_TEXT_KEYS,
   type LoadError,
   type LoadFailureCause,
   loadFailureCauseOf,
@@ -213,7 +214,15 @@ describe('loadFailureCauseOf', () => {
   });
 });
 
-describe('LOAD_FAILURE_TEXTS', () => {
+// What the failure view says for each cause, in the language spoken (English here).
+const LOAD_FAILURE_TEXTS = Object.fromEntries(
+  Object.entries(LOAD_FAILURE_TEXT_KEYS).map(([cause, { heading, sentence, action }]) => [
+    cause,
+    { heading: text(heading), sentence: text(sentence), action },
+  ]),
+) as Record<LoadFailureCause, { heading: string; sentence: string; action: string }>;
+
+describe('LOAD_FAILURE_TEXT_KEYS', () => {
   const causes: LoadFailureCause[] = [
     'offline',
     'unreachable',

@@ -11,6 +11,8 @@
 // for the main frame only; a sub-resource's certificate fault goes to another
 // event). The rows below that give null are there for any that still arrive.
 
+import type { TextKey } from '../config/texts';
+
 export type LoadFailureCause =
   'offline' | 'unreachable' | 'timeout' | 'insecureConnection' | 'insecurePage';
 
@@ -117,35 +119,34 @@ export function loadFailureCauseOf(error: LoadError): LoadFailureCause | null {
   return 'unreachable';
 }
 
-/** What the failure view says for each cause, and the way on it offers. */
-export const LOAD_FAILURE_TEXTS: Record<
+/** What the failure view says for each cause (the keys of its texts), and the way on it offers. */
+export const LOAD_FAILURE_TEXT_KEYS: Record<
   LoadFailureCause,
-  { heading: string; sentence: string; action: 'tryAgain' | 'openInBrowser' }
+  { heading: TextKey; sentence: TextKey; action: 'tryAgain' | 'openInBrowser' }
 > = Object.freeze({
   offline: {
-    heading: 'No internet connection',
-    sentence: 'Check that Wi-Fi or mobile data is on, then try again.',
+    heading: 'loadFailureOfflineHeading',
+    sentence: 'loadFailureOfflineSentence',
     action: 'tryAgain',
   },
   unreachable: {
-    heading: 'This page cannot be reached',
-    sentence: 'The site is not answering at the moment, so try again in a little while.',
+    heading: 'loadFailureUnreachableHeading',
+    sentence: 'loadFailureUnreachableSentence',
     action: 'tryAgain',
   },
   timeout: {
-    heading: 'The page took too long to load',
-    sentence: 'The connection may be slow, so try again in a moment.',
+    heading: 'loadFailureTimeoutHeading',
+    sentence: 'loadFailureTimeoutSentence',
     action: 'tryAgain',
   },
   insecureConnection: {
-    heading: 'The connection is not secure',
-    sentence:
-      'The app could not confirm that this site is safe, so open it in your browser instead.',
+    heading: 'loadFailureInsecureConnectionHeading',
+    sentence: 'loadFailureInsecureConnectionSentence',
     action: 'openInBrowser',
   },
   insecurePage: {
-    heading: 'This page is not secure',
-    sentence: 'Its address starts with http, not https, so open it in your browser instead.',
+    heading: 'loadFailureInsecurePageHeading',
+    sentence: 'loadFailureInsecurePageSentence',
     action: 'openInBrowser',
   },
 });

@@ -7,6 +7,7 @@
 import { uuid } from 'expo';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { text } from '../config/texts';
 import {
   clearDocuments,
   keepsDocuments,
@@ -17,10 +18,6 @@ import { ViewUtils } from '../utils/view_utils';
 import { type Transfer, type TransferProgress, transferDocument } from './document_transfer';
 import { originOf } from './toaster_channel';
 import type { PageScripting } from './types';
-
-export const DOWNLOAD_FAILED = 'Could not download the file.';
-export const PDF_NOT_OPENED = 'Could not open the PDF.';
-export const FILE_NOT_SHARED = 'Could not share the file.';
 
 /** What the screen shows while a document comes: the phase and a whole percentage, if known. */
 export interface DocumentProgress {
@@ -115,7 +112,7 @@ export function useDocumentOpening(): DocumentOpening {
         await openDocument(outcome.document, { pdf: outcome.pdf, mimeType: outcome.mimeType });
       } catch (error) {
         console.warn('Document not opened:', error);
-        if (open.current) ViewUtils.showToast(outcome.pdf ? PDF_NOT_OPENED : FILE_NOT_SHARED);
+        if (open.current) ViewUtils.showToast(text(outcome.pdf ? 'pdfNotOpened' : 'fileNotShared'));
       }
     },
     [],
@@ -134,7 +131,7 @@ export function useDocumentOpening(): DocumentOpening {
     (address: string) => {
       const page = _pageFor(scripting.current, address);
       const failed = () => {
-        if (open.current) ViewUtils.showToast(DOWNLOAD_FAILED);
+        if (open.current) ViewUtils.showToast(text('downloadFailed'));
       };
       if (page === null) failed();
       else void fetchAndOpen(page, address, false, failed);

@@ -1,19 +1,31 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LOAD_FAILURE_TEXTS, type LoadFailureCause } from '../rules/load_failure';
+import { text, type TextKey } from '../config/texts';
+import { LOAD_FAILURE_TEXT_KEYS, type LoadFailureCause } from '../rules/load_failure';
 import { announce } from '../services/focus';
 import { useDesignUnits } from '../ui/design_units_context';
+import { useLanguage } from '../ui/language_context';
 import { colors } from '../ui/theme';
 
-export type LoadFailureAction = (typeof LOAD_FAILURE_TEXTS)[LoadFailureCause]['action'];
+export type LoadFailureAction = (typeof LOAD_FAILURE_TEXT_KEYS)[LoadFailureCause]['action'];
 
-/** The name of the button for each way on the view offers. */
-export const LOAD_FAILURE_ACTION_LABELS: Readonly<Record<LoadFailureAction, string>> =
-  Object.freeze({
-    tryAgain: 'Try again',
-    openInBrowser: 'Open in browser',
-  });
+// The button's name for each way on the view offers.
+const _ACTION_TEXT_KEYS: Readonly<Record<LoadFailureAction, TextKey>> = Object.freeze({
+  tryAgain: 'loadFailureTryAgain',
+  openInBrowser: 'loadFailureOpenInBrowser',
+});
+
+/** What the view says for `cause` in the language spoken now: heading, sentence and button. */
+export function loadFailureTexts(cause: LoadFailureCause) {
+  const { heading, sentence, action } = LOAD_FAILURE_TEXT_KEYS[cause];
+  return {
+    heading: text(heading),
+    sentence: text(sentence),
+    action,
+    button: text(_ACTION_TEXT_KEYS[action]),
+  };
+}
 
 interface Props {
   cause: LoadFailureCause;
@@ -29,7 +41,8 @@ interface Props {
  */
 export function LoadFailureView({ cause, onAction }: Props) {
   const units = useDesignUnits();
-  const { heading, sentence, action } = LOAD_FAILURE_TEXTS[cause];
+  useLanguage();
+  const { heading, sentence, action, button } = loadFailureTexts(cause);
 
   useEffect(() => {
     announce(`${heading}. ${sentence}`);
@@ -61,9 +74,7 @@ export function LoadFailureView({ cause, onAction }: Props) {
         ]}
         testID="load-failure-action"
       >
-        <Text style={[styles.buttonText, { fontSize: units.sp(16) }]}>
-          {LOAD_FAILURE_ACTION_LABELS[action]}
-        </Text>
+        <Text style={[styles.buttonText, { fontSize: units.sp(16) }]}>{button}</Text>
       </Pressable>
     </View>
   );

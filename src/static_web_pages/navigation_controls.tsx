@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { text } from '../config/texts';
 import { IconButton } from '../ui/icon_button';
 import { chevronLeftIcon, chevronRightIcon } from '../ui/icons';
+import { useLanguage } from '../ui/language_context';
 import { ViewUtils } from '../utils/view_utils';
 import type { WebViewController } from './web_view_controller';
-
-export const NO_HISTORY_MESSAGE = 'No history available.';
 
 async function _move(can: () => Promise<boolean>, go: () => Promise<void>): Promise<void> {
   try {
     if (await can()) {
       await go();
     } else {
-      ViewUtils.showToast(NO_HISTORY_MESSAGE);
+      ViewUtils.showToast(text('noHistory'));
     }
   } catch (error) {
     console.warn('History move failed:', error);
@@ -27,6 +27,8 @@ export function NavigationControls({
   pendingController: Promise<WebViewController>;
 }) {
   const [controller, setController] = useState<WebViewController | null>(null);
+  // Renders again in a new language.
+  useLanguage();
 
   useEffect(() => {
     let live = true;
@@ -42,13 +44,13 @@ export function NavigationControls({
     <View style={styles.row}>
       <IconButton
         icon={chevronLeftIcon}
-        label="Back in page history"
+        label={text('historyBack')}
         disabled={controller === null}
         onPress={() => controller && _move(controller.canGoBack, controller.goBack)}
       />
       <IconButton
         icon={chevronRightIcon}
-        label="Forward in page history"
+        label={text('historyForward')}
         disabled={controller === null}
         onPress={() => controller && _move(controller.canGoForward, controller.goForward)}
       />

@@ -11,7 +11,7 @@ import { AccessibilityInfo, Linking } from 'react-native';
 
 import { webViewMock } from '../../__mocks__/react-native-webview';
 import { NavData } from '../data/nav_data';
-import { LOAD_FAILURE_TEXTS } from '../rules/load_failure';
+import { loadFailureTexts } from './load_failure_view';
 import { openAlumni, renderAppAtHome, setNetwork, settle } from '../../test/test-utils';
 
 // Android's injection (the bare file; iOS has frame_injection.ios.ts).
@@ -96,7 +96,7 @@ describe('a page that fails to load (Android)', () => {
     await openAlumni();
     const event = await failLoad(ALUMNI, code, description);
     expect(event.preventDefault).toHaveBeenCalled();
-    const texts = LOAD_FAILURE_TEXTS[cause];
+    const texts = loadFailureTexts(cause);
     expect(failureTexts()).toEqual({
       heading: texts.heading,
       button: texts.action === 'tryAgain' ? 'Try again' : 'Open in browser',
@@ -189,7 +189,7 @@ describe('the render process dies (Android)', () => {
     await renderProcessGone();
     expect(webViewMock.mountCount()).toBe(4);
     expect(failureTexts()).toEqual({
-      heading: LOAD_FAILURE_TEXTS.unreachable.heading,
+      heading: loadFailureTexts('unreachable').heading,
       button: 'Try again',
     });
     expect(indicator()).toBeNull();

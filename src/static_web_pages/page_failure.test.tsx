@@ -9,7 +9,7 @@ import { AccessibilityInfo, Linking } from 'react-native';
 
 import { webViewMock } from '../../__mocks__/react-native-webview';
 import { NavData } from '../data/nav_data';
-import { LOAD_FAILURE_TEXTS } from '../rules/load_failure';
+import { loadFailureTexts } from './load_failure_view';
 import { openAlumni, renderAppAtHome, setNetwork, settle } from '../../test/test-utils';
 
 beforeEach(() => {
@@ -104,7 +104,7 @@ describe('a page that fails to load (iOS)', () => {
 
     // The library's own developer's view never shows.
     expect(event.preventDefault).toHaveBeenCalled();
-    const texts = LOAD_FAILURE_TEXTS[cause];
+    const texts = loadFailureTexts(cause);
     expect(failureTexts()).toEqual({
       heading: texts.heading,
       button: texts.action === 'tryAgain' ? 'Try again' : 'Open in browser',
@@ -199,7 +199,7 @@ describe('a page that fails to load (iOS)', () => {
     expect(indicator()).toBeTruthy();
     // WKWebView's address is still the page shown before.
     await failLoad('NSURLErrorDomain', -1001, 'The request timed out.', ALUMNI);
-    expect(failureTexts().heading).toBe(LOAD_FAILURE_TEXTS.timeout.heading);
+    expect(failureTexts().heading).toBe(loadFailureTexts('timeout').heading);
 
     await pressFailureButton();
     expect(view.reload).not.toHaveBeenCalled();
@@ -295,7 +295,7 @@ describe('the web content process ends (iOS)', () => {
     await terminate();
     expect(view.reload).toHaveBeenCalledTimes(3);
     expect(failureTexts()).toEqual({
-      heading: LOAD_FAILURE_TEXTS.unreachable.heading,
+      heading: loadFailureTexts('unreachable').heading,
       button: 'Try again',
     });
     expect(indicator()).toBeNull();

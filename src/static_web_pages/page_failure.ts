@@ -3,9 +3,9 @@
 // from a renderer that has gone.
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { text } from '../config/texts';
 import { RecoveryBudget } from '../rules/recovery_budget';
 import { type LoadError, type LoadFailureCause, loadFailureCauseOf } from '../rules/load_failure';
-import { NO_CONNECTION_MESSAGE } from '../section_opening';
 import { CommonUtils } from '../utils/common_utils';
 import { ViewUtils } from '../utils/view_utils';
 import { launchOutside } from './document_opening';
@@ -111,7 +111,7 @@ export function usePageFailure(
         .then((online) => {
           if (!isOpen() || shown.current !== failure) return;
           if (online) _reload(failure.address);
-          else ViewUtils.showToast(NO_CONNECTION_MESSAGE);
+          else ViewUtils.showToast(text('noInternet'));
         })
         .catch((error: unknown) => console.warn('Connectivity check failed:', error));
     },

@@ -10,6 +10,8 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { acceptLanguage, text } from '../config/texts';
+import { useLanguage } from '../ui/language_context';
 import { injectIntoEveryFrame } from './frame_injection';
 import {
   NATIVE_TRANSPORT,
@@ -20,9 +22,6 @@ import {
 import type { PageController, PageScripting, PageWebViewModule, PageWebViewProps } from './types';
 
 const _bridge = toasterBridgeScript(NATIVE_TRANSPORT);
-
-const _DOWNLOADING = 'Downloading the file to Downloads';
-const _NO_STORAGE_PERMISSION = 'The file cannot be downloaded without permission to store it.';
 
 // Every address goes to the screen's own policy; the library's default list
 // would hand non-web links to the system itself.
@@ -35,7 +34,21 @@ type _NativeWebView = WebView<object>;
 /** Which web view is mounted (a new one gets a new key) and the address it starts at. */
 interface _Mount {
   key: number;
-  source: { uri: string };
+  source: { uri: string; headers?: { 'Accept-Language': string } };
+}
+
+// The first load asks the site for its page in the language spoken, as the
+// web view starts. Android's library sends a source's headers with that load
+// only (loadUrl with headers): the page's own links and redirects carry the
+// web view's header, from the phone's languages. iOS sends them with the
+// first request too, and WKWebView's own header after it, from the app's
+// preferred localizations (the university's languages, through
+// expo-localization's plugin). Both load a changed source at once, so the
+// source stays as it was mounted when the language changes; a new web view
+// asks in the language of its day.
+function _sourceAt(uri: string): _Mount['source'] {
+  const language = acceptLanguage();
+  return language === null ? { uri } : { uri, headers: { 'Accept-Language': language } };
 }
 
 /** The last load that failed: its address, and whether the page before it stayed. */
@@ -57,7 +70,9 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
   onScripting,
 }: PageWebViewProps) {
   const ref = useRef<_NativeWebView>(null);
-  const [mount, setMount] = useState<_Mount>(() => ({ key: 0, source: { uri: url } }));
+  // The downloads' toasts below render again in a new language.
+  useLanguage();
+  const [mount, setMount] = useState<_Mount>(() => ({ key: 0, source: _sourceAt(url) }));
   // The page's address, to tell its own frames from other sites' frames.
   const pageUrl = useRef(url);
   const history = useRef({ canGoBack: false, canGoForward: false });
@@ -83,7 +98,7 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
       shownUrl.current = null;
       everShown.current = false;
       failedLoad.current = null;
-      setMount((before) => ({ key: before.key + 1, source: { uri: address } }));
+      setMount((before) => ({ key: before.key + 1, source: _sourceAt(address) }));
     };
     return {
       canGoBack: async () => history.current.canGoBack,
@@ -237,8 +252,8 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
       onContentProcessDidTerminate={onContentProcessDidTerminate}
       onFileDownload={onFileDownload}
       // Android's own download shows these as toasts.
-      downloadingMessage={_DOWNLOADING}
-      lackPermissionToDownloadMessage={_NO_STORAGE_PERMISSION}
+      downloadingMessage={text('downloadingToDownloads')}
+      lackPermissionToDownloadMessage={text('noStoragePermission')}
       allowsBackForwardNavigationGestures
       setBuiltInZoomControls
       webviewDebuggingEnabled={false}

@@ -2,7 +2,9 @@
 import { createElement, memo, useEffect, useMemo, useRef, useState } from 'react';
 
 import previewGateway from '../../server/preview_gateway.json';
+import { text } from '../config/texts';
 import { fromGateway } from '../rules/gateway';
+import { useLanguage } from '../ui/language_context';
 import { type FrameRequests, interceptFrame } from './frame_interception';
 import { PageHistory, UNSHOWN, frameAddress } from './frame_navigation';
 import { toasterBridgeScript, toasterTextOf } from './toaster_channel';
@@ -35,6 +37,8 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
   onLoadFailed,
   onToasterMessage,
 }: PageWebViewProps) {
+  // The frame's title renders again in a new language.
+  useLanguage();
   const frame = useRef<HTMLIFrameElement>(null);
   const history = useRef(new PageHistory(url));
   // The address the frame is loading because we sent it there.
@@ -166,7 +170,7 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
     key: mount.key,
     ref: frame,
     src: mount.src,
-    title: 'Web page',
+    title: text('webPage'),
     onLoad,
     style: { border: 'none', flex: 1, width: '100%', height: '100%' },
   });

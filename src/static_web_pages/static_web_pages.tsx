@@ -4,10 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { holdPageController, pageControllerOf } from '../app_shell_page_header';
 import { USER_AGENT } from '../config/brand';
+import { text, type TextKey } from '../config/texts';
 import { settings } from '../config/settings';
 import type { ScreenProps } from '../navigation';
 import { colors } from '../ui/theme';
 import { useDesignUnits } from '../ui/design_units_context';
+import { useLanguage } from '../ui/language_context';
 import { setScreenFocusTarget } from '../services/focus';
 import { useKeyboardInset } from '../services/keyboard_inset';
 import { type DocumentProgress, useDocumentOpening } from './document_opening';
@@ -18,10 +20,18 @@ import { decideNavigation } from './navigation_policy';
 import { PageWebView } from './page_web_view';
 import type { PageController } from './types';
 
-const _PHASE_LABELS: Record<DocumentProgress['phase'], string> = {
-  fetching: 'Downloading the document',
-  saving: 'Saving the document',
+const _PHASE_TEXT_KEYS: Record<DocumentProgress['phase'], TextKey> = {
+  fetching: 'documentFetching',
+  saving: 'documentSaving',
 };
+
+/** What the progress box says: the phase, and how far it has got where that is known. */
+function _progressText({ phase, percent }: DocumentProgress): string {
+  const label = text(_PHASE_TEXT_KEYS[phase]);
+  return percent === null
+    ? text('documentProgressUnmeasured', { phase: label })
+    : text('documentProgress', { phase: label, percent });
+}
 
 /** One section's page in a web view, under a title bar with history controls. */
 export function StaticWebPages({ route }: ScreenProps<'StaticWebPages'>) {
@@ -31,6 +41,8 @@ export function StaticWebPages({ route }: ScreenProps<'StaticWebPages'>) {
   const documents = useDocumentOpening();
   const { openPdf, download } = documents;
   const units = useDesignUnits();
+  // Renders again in a new language.
+  useLanguage();
   // Edge to edge, the page would end under the navigation bar or the home
   // indicator (and, on Android, the keyboard): it stops above them.
   const insets = useSafeAreaInsets();
@@ -135,7 +147,7 @@ export function StaticWebPages({ route }: ScreenProps<'StaticWebPages'>) {
             style={[styles.progressBox, { minWidth: units.w(160), padding: units.w(12) }]}
             accessible
             accessibilityRole="progressbar"
-            accessibilityLabel={_PHASE_LABELS[documents.progress.phase]}
+            accessibilityLabel={text(_PHASE_TEXT_KEYS[documents.progress.phase])}
             accessibilityValue={
               documents.progress.percent === null
                 ? undefined
@@ -145,16 +157,18 @@ export function StaticWebPages({ route }: ScreenProps<'StaticWebPages'>) {
           >
             <ActivityIndicator size="large" color={colors.onToast} />
             <Text style={[styles.progressText, { fontSize: units.sp(16) }]}>
-              {documents.progress.percent === null
-                ? `${_PHASE_LABELS[documents.progress.phase]}…`
-                : `${_PHASE_LABELS[documents.progress.phase]}: ${documents.progress.percent}%`}
+              {_progressText(documents.progress)}
             </Text>
           </View>
         </View>
       ) : _isLoading ? (
         <View style={styles.overlay}>
           <View style={[styles.indicatorBox, { width: units.w(40), height: units.h(40) }]}>
-            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+            <ActivityIndicator
+              size="large"
+              color={colors.primary}
+              accessibilityLabel={text('loading')}
+            />
           </View>
         </View>
       ) : null}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet } from 'react-native';
 
+import { text } from '../config/texts';
 import { DrawerLayer, layerReportsGone } from './drawer_layer';
 import { useDrawerMotion } from './drawer_motion';
 import { colors, spacing } from './theme';
@@ -112,7 +113,7 @@ export function Drawer({ open, onClose, width, onOpened, onClosed, children }: P
             style={StyleSheet.absoluteFill}
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Close menu"
+            accessibilityLabel={text('closeMenu')}
             testID="side-menu-scrim"
           />
         </Animated.View>

@@ -1,6 +1,8 @@
 import { Modal } from 'react-native';
 
+import { text } from '../config/texts';
 import { modalReportsDismissal } from '../services/modal_dismissal';
+import { useLanguage } from './language_context';
 import type { DrawerLayer as Contract } from './types';
 
 // Phones: a transparent modal, which covers the title bar and the status bar
@@ -12,6 +14,8 @@ export const DrawerLayer: Contract['DrawerLayer'] = function DrawerLayer({
   onGone,
   children,
 }) {
+  // Renders again in a new language.
+  useLanguage();
   return (
     <Modal
       testID="side-menu-modal"
@@ -21,7 +25,7 @@ export const DrawerLayer: Contract['DrawerLayer'] = function DrawerLayer({
       onRequestClose={onRequestClose}
       onShow={onShown}
       onDismiss={modalReportsDismissal ? onGone : undefined}
-      aria-label="Menu"
+      aria-label={text('menu')}
       statusBarTranslucent
       navigationBarTranslucent
     >

@@ -2,6 +2,8 @@ import { createElement, useEffect, useLayoutEffect, useRef, type ComponentRef } 
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { text } from '../config/texts';
+import { useLanguage } from './language_context';
 import type { DrawerLayer as Contract } from './types';
 
 // Browsers: a layer of the page's own over the app, mounted once and kept,
@@ -31,6 +33,8 @@ export const DrawerLayer: Contract['DrawerLayer'] = function DrawerLayer({
   onShown,
   children,
 }) {
+  // Renders again in a new language.
+  useLanguage();
   const layer = useRef<ComponentRef<typeof View>>(null);
   const trap = useRef<ComponentRef<typeof View>>(null);
   const latest = useRef({ onRequestClose, onShown });
@@ -86,7 +90,7 @@ export const DrawerLayer: Contract['DrawerLayer'] = function DrawerLayer({
       role={shown ? 'dialog' : undefined}
       aria-modal={shown || undefined}
       aria-hidden={!shown || undefined}
-      aria-label="Menu"
+      aria-label={text('menu')}
       testID="side-menu-modal"
     >
       {_focusBracket()}

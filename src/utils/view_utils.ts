@@ -5,6 +5,7 @@ import { currentDesignUnits } from '../ui/design_units_context';
 import { announce } from '../services/focus';
 import { currentKeyboardInset } from '../services/keyboard_inset';
 import { canOpen, openOtherAddress, openWebAddress } from '../services/launcher';
+import { text } from '../config/texts';
 import { parseUri } from '../rules/uri';
 
 /** A toast on screen, as replaceToast returns it. */
@@ -72,7 +73,7 @@ export class ViewUtils {
     // A malformed address rejects, as every other failure here does.
     const uri = parseUri(address);
     if (!(await canOpen(uri.text))) {
-      ViewUtils.showToast('Failed to launch');
+      ViewUtils.showToast(text('launchFailed'));
       throw new Error(`Could not launch ${address}`);
     }
     if (uri.scheme === 'http' || uri.scheme === 'https') {
