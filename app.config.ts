@@ -1,4 +1,4 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
 
 import path from 'node:path';
 
@@ -7,8 +7,19 @@ const { readUniversity } = require('./build-time/university');
 
 // The university folder (UMS_UNIVERSITY, or university/), checked before
 // anything is built: a folder that is wrong stops export, prebuild and start
-// with a message naming the file, the field and the fault.
-const university = readUniversity();
+// with a message naming the file, the field and the fault. Expo prints a
+// ConfigError's message once and without a stack (any other error twice, with
+// one), and the fault is the folder's, not the code's.
+function readFolder() {
+  try {
+    return readUniversity();
+  } catch (error) {
+    if (!(error instanceof Error) || error.name !== 'UniversityError') throw error;
+    throw new ConfigError(error.message, 'INVALID_CONFIG');
+  }
+}
+
+const university = readFolder();
 const picture = (key: string) => `./${path.relative(__dirname, university.pictures[key])}`;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
