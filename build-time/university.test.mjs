@@ -11,6 +11,7 @@ import { after, describe, test } from 'node:test';
 
 const require = createRequire(import.meta.url);
 const { APP_TEXTS, prepareUniversity, readUniversity, REPO_DIR } = require('./university.js');
+const SCHEMA = require('./university.schema.json');
 
 const DEFAULT_DIR = path.join(REPO_DIR, 'university');
 const EXAMPLE_DIR = path.join(REPO_DIR, 'examples', 'northfield');
@@ -127,6 +128,11 @@ describe('the university folder', () => {
     [
       'Home not first',
       (s) => s.catalogue.reverse(),
+      /catalogue\[0\] must be Home, which has no site, portal or address: the catalogue starts with Home/,
+    ],
+    [
+      'Home named otherwise',
+      (s) => (section(s, 0).name = 'Start'),
       /catalogue\[0\]\.name must be "Home": the catalogue starts with Home/,
     ],
     [
@@ -351,13 +357,224 @@ describe('the university folder', () => {
     }
   });
 
+  /** A copy of `from` whose university.json is `text`, as written by hand. */
+  function folderWithText(text, from = DEFAULT_DIR) {
+    const dir = folderWith(() => {}, from);
+    fs.writeFileSync(path.join(dir, 'university.json'), text);
+    return dir;
+  }
+
+  // Each fault as the one who sets up a folder of their own reads it: one line,
+  // the file in full (the folder is outside the project), and where the file is
+  // not JSON, the line and column of the fault. Values that start right and run
+  // on are refused: every pattern holds to the value's end.
+  const MESSAGES = [
+    [
+      'a comma after the last section',
+      () => folderWithText('{\n  "catalogue": [\n    { "name": "Home" },\n  ]\n}\n'),
+      ':3:23: not valid JSON: a comma after the last item, before ]: JSON takes none there',
+    ],
+    [
+      'a comma after the last field',
+      () => folderWithText('{\n  "name": "U",\n}\n'),
+      ':2:14: not valid JSON: a comma after the last field, before }: JSON takes none there',
+    ],
+    [
+      'a comma left out between fields',
+      () => folderWithText('{\n  "name": "U"\n  "shortName": "U"\n}\n'),
+      ":3:3: not valid JSON: ',' or '}' was expected after the field, not a string: is a comma missing?",
+    ],
+    [
+      'a file cut short',
+      () => folderWithText('{\n  "name": "U",\n'),
+      ':3:1: not valid JSON: a field name in double quotes was expected, not the end of the file',
+    ],
+    [
+      'single quotes',
+      () => folderWithText("{\n  'name': 'U'\n}\n"),
+      ":2:3: not valid JSON: a field name in double quotes was expected, not ' (JSON's strings take double quotes)",
+    ],
+    [
+      'a comment',
+      () => folderWithText('{\n  // the name\n  "name": "U"\n}\n'),
+      ':2:3: not valid JSON: a field name in double quotes was expected, not a comment (JSON has none)',
+    ],
+    [
+      'a path written with backslashes',
+      () => folderWithText('{\n  "icon": "icons\\home.png"\n}\n'),
+      ':2:18: not valid JSON: \\h is not an escape JSON knows: a backslash is written \\\\ (and paths take /)',
+    ],
+    [
+      'a string left open',
+      () => folderWithText('{\n  "name": "U\n}\n'),
+      ':2:13: not valid JSON: a string runs on past the end of its line: its closing " is missing',
+    ],
+    [
+      'a byte order mark',
+      () => folderWithText('\uFEFF{}'),
+      ':1:1: not valid JSON: a byte order mark (U+FEFF) at its start: save the file as UTF-8 without one',
+    ],
+    [
+      'an empty file',
+      () => folderWithText(''),
+      ':1:1: not valid JSON: a value was expected (a string in double quotes, a number, true, false, null, { or [), not the end of the file',
+    ],
+    [
+      'more after the end',
+      () => folderWithText('{}\n}\n'),
+      ":2:1: not valid JSON: '}' after the file's value has ended",
+    ],
+    [
+      'a catalogue that starts with a section',
+      () => folderWith((s) => s.catalogue.shift()),
+      ': catalogue[0] must be Home, which has no site, portal or address: the catalogue starts with Home',
+    ],
+    [
+      'a picture whose name ends in upper case',
+      () =>
+        folderWith((s, dir) => {
+          fs.renameSync(path.join(dir, 'icons/cash.png'), path.join(dir, 'icons/Cash.PNG'));
+          section(s, 8).icon = 'icons/Cash.PNG';
+        }, EXAMPLE_DIR),
+      ': catalogue[8].icon names icons/Cash.PNG, whose ending the bundler does not take (only .png, .jpg and .jpeg, in lower case): rename the file icons/Cash.png and write that here',
+    ],
+    [
+      'a colour with an alpha',
+      () => folderWith((s) => (s.colors.primary = '#79231DFF')),
+      ': colors.primary is not a colour (#RRGGBB, like #79231D)',
+    ],
+    [
+      'a host with a trailing dot',
+      () => folderWith((s) => (s.hosts.site = 'www.university.example.')),
+      ': hosts.site is not a host name (lower case, like www.my-university.edu)',
+    ],
+    [
+      'a host with a path',
+      () => folderWith((s) => (s.hosts.portal = 'ums.university.example/ums')),
+      ': hosts.portal is not a host name (lower case, like www.my-university.edu)',
+    ],
+    [
+      'a bundle id with a trailing dot',
+      () => folderWith((s) => (s.ios.bundleIdentifier = 'example.university.ums.')),
+      ': ios.bundleIdentifier must be two or more parts separated by dots, holding only letters, digits and - (the App Store refuses anything else)',
+    ],
+    [
+      'a package with a trailing dot',
+      () => folderWith((s) => (s.android.package = 'example.university.ums.')),
+      ': android.package must be two or more parts separated by dots, each starting with a letter and holding only letters, digits and _ (Google Play refuses anything else)',
+    ],
+    [
+      'a video prefix that runs on past a space',
+      () => folderWith((s) => (s.videoSitePrefix = 'https://www.youtube.com/ and more')),
+      ': videoSitePrefix must be an https:// address of a host, ending its host with /, like https://www.youtube.com/',
+    ],
+    [
+      'a video prefix whose host is not one',
+      () => folderWith((s) => (s.videoSitePrefix = 'https://www..youtube.com/')),
+      ': videoSitePrefix must be an https:// address of a host, ending its host with /, like https://www.youtube.com/',
+    ],
+    [
+      'a version with a fourth number',
+      () => folderWith((s) => (s.version = '1.0.0.1')),
+      ': version must be three numbers with dots, like 1.0.0',
+    ],
+    [
+      'a slug with a trailing dash',
+      () => folderWith((s) => (s.slug = 'ums-')),
+      ': slug must be lower-case letters and digits with single dashes between them',
+    ],
+    [
+      'a user agent with a trailing space',
+      () => folderWith((s) => (s.userAgent = 'ZORV-UMS ')),
+      ': userAgent must be 1 to 200 printable ASCII characters, not starting or ending with a space',
+    ],
+    [
+      'a section path that runs on past a space',
+      () => folderWith((s) => (section(s, 4).site = '/en/events now')),
+      ': catalogue[4].site must be a path that starts with /, like /en/news',
+    ],
+    [
+      'a full address that runs on past a space',
+      () =>
+        folderWith((s) => {
+          delete section(s, 1).site;
+          section(s, 1).address = 'https://www.university.example/en now';
+        }),
+      ': catalogue[1].address must be a full https:// address',
+    ],
+    [
+      'a name with a trailing space',
+      () => folderWith((s) => (s.name = 'University Management System ')),
+      ': name must be 1 to 60 characters, not starting or ending with a space',
+    ],
+    [
+      'a section name on two lines',
+      () => folderWith((s) => (section(s, 2).name = 'Alumni\nNews')),
+      ': catalogue[2].name must be 1 to 60 characters, not starting or ending with a space',
+    ],
+    [
+      'a text on two lines',
+      () => folderWith((s) => (s.texts.ar.menu = 'القائمة\nالرئيسية'), LANGUAGES_DIR),
+      ': texts.ar.menu must be 1 to 300 characters on one line, not starting or ending with a space',
+    ],
+    [
+      'a language tag that runs on',
+      () => folderWith((s) => (s.languages.others = ['en-GB-oxendict']), LANGUAGES_DIR),
+      ': languages.others[0] must be a language tag: a lower-case language code, then optionally a script and a region, like ar, fr, pt-BR or zh-Hant',
+    ],
+    [
+      'a picture path that runs on',
+      () => folderWith((s) => (s.pictures.favicon = 'assets/images/favicon.png.txt')),
+      ': pictures.favicon must be the path of a .png or .jpeg file inside the folder, like assets/logo.png',
+    ],
+  ];
+
+  test('each fault is one line naming the file in full, and the line and column where it is not JSON', () => {
+    for (const [what, make, said] of MESSAGES) {
+      const dir = make();
+      assert.deepEqual(problemsOf(dir), [`${path.join(dir, 'university.json')}${said}`], what);
+    }
+  });
+
+  /** Whether `pattern` is `^…$` with no | outside its groups and classes (`^a|b$` is not). */
+  function anchored(pattern) {
+    if (!pattern.startsWith('^') || !pattern.endsWith('$') || pattern.endsWith('\\$')) return false;
+    let depth = 0;
+    let inClass = false;
+    for (let i = 1; i < pattern.length - 1; i++) {
+      const c = pattern[i];
+      if (c === '\\') i++;
+      else if (inClass) inClass = c !== ']';
+      else if (c === '[') inClass = true;
+      else if (c === '(') depth++;
+      else if (c === ')') depth--;
+      else if (c === '|' && depth === 0) return false;
+    }
+    return true;
+  }
+
+  test("every pattern of the schema holds from the value's start to its end", () => {
+    assert.ok(!anchored('^#[0-9A-F]{6}') && !anchored('^a|b$') && anchored('^(a|b)$'));
+    const loose = [];
+    const walk = (node, where, negated) => {
+      if (!node || typeof node !== 'object') return;
+      for (const [key, child] of Object.entries(node)) {
+        // A pattern a value must not match is a search, not a shape.
+        if (key === 'pattern' && !negated && !anchored(child)) loose.push(`${where}: ${child}`);
+        walk(child, `${where}/${key}`, negated || key === 'not');
+      }
+    };
+    walk(SCHEMA, '#', false);
+    assert.deepEqual(loose, []);
+  });
+
   test("a new language's faults name the file, the language and the key, one line each", () => {
     const dir = folderWith((s) => {
       s.languages.others.push('fr');
       delete s.texts.ar.back;
     }, LANGUAGES_DIR);
     const problems = problemsOf(dir);
-    const file = path.relative(process.cwd(), path.join(dir, 'university.json'));
+    const file = path.join(dir, 'university.json');
     assert.ok(
       problems.every((problem) => problem.startsWith(`${file}: `) && !problem.includes('\n')),
     );
@@ -412,7 +629,10 @@ describe('the university folder', () => {
     );
     const dir = folderWith(() => {});
     fs.writeFileSync(path.join(dir, 'university.json'), '{ "name": ');
-    assert.match(problemsOf(dir)[0], /university\.json cannot be read \(.*JSON/);
+    assert.match(
+      problemsOf(dir)[0],
+      /university\.json:1:11: not valid JSON: a value was expected .*, not the end of the file$/,
+    );
   });
 
   test('UMS_* variables override single values, and are checked as the file is', () => {
@@ -464,8 +684,15 @@ describe('the university folder', () => {
         env: { ...process.env, EXPO_OFFLINE: '1', UMS_UNIVERSITY: dir, CI: '1' },
         encoding: 'utf8',
       });
+      const said = result.stderr + result.stdout;
       assert.notEqual(result.status, 0, args.join(' '));
-      assert.match(result.stderr + result.stdout, /colors\.splash is not a colour/, args.join(' '));
+      // Once, and without a stack: the folder is the user's to mend, not the code.
+      assert.equal(
+        said.match(/colors\.splash is not a colour/g)?.length,
+        1,
+        `${args.join(' ')}: ${said}`,
+      );
+      assert.doesNotMatch(said, /^\s+at /m, args.join(' '));
       assert.ok(!fs.existsSync(path.join(scratch, 'never')), 'nothing exported');
     }
     if (!hadAndroid) assert.ok(!fs.existsSync(path.join(REPO_DIR, 'android')), 'no android/ made');
