@@ -72,9 +72,10 @@ function tokenAt(text, offset) {
 
 /**
  * Where `text` stops being JSON and why, as `{ offset, why }`, or null if it
- * is JSON. JSON.parse names no place for some faults (a comma before the last
- * ], the end of the file) and quotes the file's text in others, so the place
- * and the words are found here, the parser's own rules followed to the letter.
+ * is JSON (RFC 8259, as JSON.parse reads it). JSON.parse's messages name no
+ * place for some faults (a comma before the last ], the end of the file),
+ * quote the file's text in others and differ between Node versions, so the
+ * place and the words are found here.
  */
 function jsonFault(text) {
   let at = 0;

@@ -366,8 +366,10 @@ describe('the university folder', () => {
 
   // Each fault as the one who sets up a folder of their own reads it: one line,
   // the file in full (the folder is outside the project), and where the file is
-  // not JSON, the line and column of the fault. Values that start right and run
-  // on are refused: every pattern holds to the value's end.
+  // not JSON, the line and column of the fault (JSON.parse's own message names
+  // one for some of these, and none for a comma before ], a byte order mark or
+  // an empty file). Values that start right and run on are refused: every
+  // pattern holds to the value's end.
   const MESSAGES = [
     [
       'a comma after the last section',
