@@ -1,7 +1,14 @@
 import path from 'node:path';
 
 import english from './app_texts.en.json';
-import { type TextKey, sectionName, setTextLanguage, text, textLanguage } from './texts';
+import {
+  type TextKey,
+  acceptLanguage,
+  sectionName,
+  setTextLanguage,
+  text,
+  textLanguage,
+} from './texts';
 
 type Texts = typeof import('./texts');
 
@@ -82,6 +89,10 @@ describe("the app's own texts", () => {
     expect(text('noHistory')).toBe('No history available.');
     expect(sectionName(2)).toBe('Alumni');
   });
+
+  it("leave the web view's own Accept-Language: one language is no choice", () => {
+    expect(acceptLanguage()).toBeNull();
+  });
 });
 
 describe('a university that speaks Arabic first, and English', () => {
@@ -104,6 +115,13 @@ describe('a university that speaks Arabic first, and English', () => {
     expect(texts.text('noHistory')).toBe('No history available.');
     expect(texts.sectionName(0)).toBe('Home');
     expect(texts.sectionName(6)).toBe('Library');
+  });
+
+  it('asks its site for the language spoken first, then its other one', () => {
+    const texts = textsFor('examples/nahr');
+    expect(texts.acceptLanguage()).toBe('ar, en;q=0.9');
+    texts.setTextLanguage('en');
+    expect(texts.acceptLanguage()).toBe('en, ar;q=0.9');
   });
 
   it('goes back to its default for a language it does not offer', () => {
