@@ -43,7 +43,7 @@ export function AppShell({ splash: Splash }: { splash: ComponentType<SplashScree
   const onSplashDue = useCallback(() => setSplashShown(false), []);
   const reduceMotion = useReduceMotion();
   // A new language renders the stack again, with the pages' titles in it.
-  const { language } = useLanguage();
+  const { language, direction } = useLanguage();
   const pageOptions = useCallback(
     (props: Parameters<typeof webPageOptions>[0]) => webPageOptions(props, language),
     [language],
@@ -56,14 +56,27 @@ export function AppShell({ splash: Splash }: { splash: ComponentType<SplashScree
   // nothing of the stack again.
   const stack = useMemo(
     () => (
-      <NavigationContainer theme={navigationTheme} documentTitle={_documentTitle}>
+      // The title bars' direction, which React Navigation would otherwise take
+      // from I18nManager's direction of the start (not yet the app's on the
+      // first start in a language forced right to left). The native stack
+      // hands it to each title bar (react-native-screens: the toolbar's
+      // layoutDirection on Android; the navigation bar's and, for the back
+      // swipe, the stack's semanticContentAttribute on iOS), which puts the
+      // menu button and Back at the right, the history arrows at the left.
+      // Browsers lay the title bar out by the root's `dir`; react-native-web's
+      // I18nManager is always left to right.
+      <NavigationContainer
+        theme={navigationTheme}
+        documentTitle={_documentTitle}
+        direction={direction}
+      >
         <Stack.Navigator initialRouteName="/HomePage" screenOptions={screenOptions}>
           <Stack.Screen name="/HomePage" component={HomePage} options={_homeOptions} />
           <Stack.Screen name="StaticWebPages" component={StaticWebPages} options={pageOptions} />
         </Stack.Navigator>
       </NavigationContainer>
     ),
-    [screenOptions, pageOptions],
+    [screenOptions, pageOptions, direction],
   );
   return (
     <RootSiblingParent>

@@ -44,7 +44,7 @@ export function holdPageController(key: string, controller: Completion<WebViewCo
  */
 function PageBack({ onPress }: { onPress: () => void }) {
   // Renders again in a new language.
-  useLanguage();
+  const { rightToLeft } = useLanguage();
   const focused = useRef(false);
   const focusOnce = useCallback((button: FocusTarget | null) => {
     if (button && !focused.current) {
@@ -54,7 +54,14 @@ function PageBack({ onPress }: { onPress: () => void }) {
     }
   }, []);
   return (
-    <IconButton ref={focusOnce} icon={chevronLeftIcon} label={text('back')} onPress={onPress} />
+    // Points towards the leading edge, where going back goes: the right in right to left.
+    <IconButton
+      ref={focusOnce}
+      icon={chevronLeftIcon}
+      mirrored={rightToLeft}
+      label={text('back')}
+      onPress={onPress}
+    />
   );
 }
 

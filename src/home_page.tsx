@@ -219,9 +219,11 @@ const MenuContent = memo(function MenuContent({
   const units = useDesignUnits();
   const { top } = useSafeAreaInsets();
   // Renders again in a new language, though its props stay the same.
-  useLanguage();
+  const { rightToLeft } = useLanguage();
   return (
-    <SafeAreaView style={styles.menuSafeArea} edges={['bottom', 'left']}>
+    // Clear of a cut-out at the screen's edge the menu lies against: the
+    // right one in right to left.
+    <SafeAreaView style={styles.menuSafeArea} edges={['bottom', rightToLeft ? 'right' : 'left']}>
       {/* The menu is drawn under the status bar: its light icons need the
           same maroon behind them as on the home page. */}
       <View testID="menu-status-bar" style={[styles.menuStatusBar, { height: top }]} />

@@ -28,7 +28,7 @@ export function NavigationControls({
 }) {
   const [controller, setController] = useState<WebViewController | null>(null);
   // Renders again in a new language.
-  useLanguage();
+  const { rightToLeft } = useLanguage();
 
   useEffect(() => {
     let live = true;
@@ -40,16 +40,20 @@ export function NavigationControls({
     };
   }, [pendingController]);
 
+  // In right to left the row runs from the right, back first, and each arrow
+  // points the other way: back towards the right, forward towards the left.
   return (
     <View style={styles.row}>
       <IconButton
         icon={chevronLeftIcon}
+        mirrored={rightToLeft}
         label={text('historyBack')}
         disabled={controller === null}
         onPress={() => controller && _move(controller.canGoBack, controller.goBack)}
       />
       <IconButton
         icon={chevronRightIcon}
+        mirrored={rightToLeft}
         label={text('historyForward')}
         disabled={controller === null}
         onPress={() => controller && _move(controller.canGoForward, controller.goForward)}

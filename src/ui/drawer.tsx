@@ -4,6 +4,7 @@ import { Animated, PanResponder, Pressable, StyleSheet } from 'react-native';
 import { text } from '../config/texts';
 import { DrawerLayer, layerReportsGone } from './drawer_layer';
 import { useDrawerMotion } from './drawer_motion';
+import { useLanguage } from './language_context';
 import { colors, spacing } from './theme';
 import { useReduceMotion } from './reduce_motion';
 
@@ -22,11 +23,13 @@ interface Props {
 
 /**
  * A side menu that slides in from the leading edge over the whole screen,
- * title bar included. It closes by its scrim, by a swipe towards the edge and
- * by the system back action.
+ * title bar included: the left, the right in a right-to-left language. It
+ * closes by its scrim, by a swipe towards the edge and by the system back
+ * action.
  */
 export function Drawer({ open, onClose, width, onOpened, onClosed, children }: Props) {
-  const motion = useDrawerMotion(width);
+  const { rightToLeft } = useLanguage();
+  const motion = useDrawerMotion(width, rightToLeft ? 'right' : 'left');
   const { slide, follow } = motion;
   // With less motion asked for, the menu appears and goes without sliding.
   const reduceMotion = useReduceMotion();
@@ -86,13 +89,17 @@ export function Drawer({ open, onClose, width, onOpened, onClosed, children }: P
   const panResponder = useMemo(() => {
     // Back open after a finger let go: it may have taken the menu mid-slide.
     const settleOpen = () => slide(1, reduceMotion ? 0 : 150, () => arrive('slid'));
+    // A touch's movement is measured left to right whatever the direction:
+    // towards the menu's edge is leftwards, or rightwards for a menu on the right.
+    const towardsEdge = rightToLeft ? 1 : -1;
     // The handlers read the slide's refs on touches only, never while rendering.
     // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderMove: (_, g) => follow(Math.min(1, Math.max(0, 1 + g.dx / width))),
+      onPanResponderMove: (_, g) =>
+        follow(Math.min(1, Math.max(0, 1 - (towardsEdge * g.dx) / width))),
       onPanResponderRelease: (_, g) => {
-        if (g.dx < -width / 3 || g.vx < -0.5) {
+        if (towardsEdge * g.dx > width / 3 || towardsEdge * g.vx > 0.5) {
           onClose();
         } else {
           settleOpen();
@@ -100,7 +107,7 @@ export function Drawer({ open, onClose, width, onOpened, onClosed, children }: P
       },
       onPanResponderTerminate: settleOpen,
     });
-  }, [slide, follow, arrive, width, onClose, reduceMotion]);
+  }, [slide, follow, arrive, width, onClose, reduceMotion, rightToLeft]);
 
   // The same elements while only the layer changes: opening the menu shows
   // it without rendering the scrim, the panel or the rows again.
@@ -148,11 +155,14 @@ export function Drawer({ open, onClose, width, onOpened, onClosed, children }: P
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: colors.scrim },
+  // At the leading edge: `start` follows the direction the layout has, on
+  // the first start in it too (where `left` is the left until React Native
+  // swaps it after a restart) and in browsers.
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    left: 0,
+    start: 0,
     backgroundColor: colors.surface,
     elevation: 16,
     shadowColor: colors.shadow,

@@ -1,4 +1,4 @@
-import { Modal } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { text } from '../config/texts';
 import { modalReportsDismissal } from '../services/modal_dismissal';
@@ -15,7 +15,7 @@ export const DrawerLayer: Contract['DrawerLayer'] = function DrawerLayer({
   children,
 }) {
   // Renders again in a new language.
-  useLanguage();
+  const { direction } = useLanguage();
   return (
     <Modal
       testID="side-menu-modal"
@@ -29,9 +29,18 @@ export const DrawerLayer: Contract['DrawerLayer'] = function DrawerLayer({
       statusBarTranslucent
       navigationBarTranslucent
     >
-      {children}
+      {/* The app's direction again: Yoga would hand it down to the modal's
+          host from the app's root, but React Native's Modal places its own
+          container by I18nManager's direction of the start (its `[side]: 0`),
+          and what it shows is a window of its own (Android's dialog, iOS's
+          presented view controller). */}
+      <View style={[styles.content, { direction }]}>{children}</View>
     </Modal>
   );
 };
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+});
 
 export const layerReportsGone: Contract['layerReportsGone'] = modalReportsDismissal;

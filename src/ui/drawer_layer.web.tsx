@@ -34,7 +34,7 @@ export const DrawerLayer: Contract['DrawerLayer'] = function DrawerLayer({
   children,
 }) {
   // Renders again in a new language.
-  useLanguage();
+  const { direction } = useLanguage();
   const layer = useRef<ComponentRef<typeof View>>(null);
   const trap = useRef<ComponentRef<typeof View>>(null);
   const latest = useRef({ onRequestClose, onShown });
@@ -87,6 +87,10 @@ export const DrawerLayer: Contract['DrawerLayer'] = function DrawerLayer({
     <View
       ref={layer}
       style={styles.layer}
+      // The app's direction again: the layer is a child of the page's body,
+      // outside the app's root element, whose `dir` the browser's layout of
+      // the menu (its rows, its text) would not see.
+      {...{ dir: direction }}
       role={shown ? 'dialog' : undefined}
       aria-modal={shown || undefined}
       aria-hidden={!shown || undefined}

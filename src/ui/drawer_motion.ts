@@ -5,7 +5,7 @@ import { useNativeDriver } from '../services/native_driver';
 import type { DrawerMotion } from './types';
 
 // Phones: one animated value, driven on the native side once a slide starts.
-export const useDrawerMotion: DrawerMotion['useDrawerMotion'] = (width) => {
+export const useDrawerMotion: DrawerMotion['useDrawerMotion'] = (width, side) => {
   const [progress] = useState(() => new Animated.Value(0));
   const slide = useCallback(
     (to: number, duration: number, onEnd?: () => void) => {
@@ -19,12 +19,14 @@ export const useDrawerMotion: DrawerMotion['useDrawerMotion'] = (width) => {
   );
   const follow = useCallback((value: number) => progress.setValue(value), [progress]);
   return useMemo(() => {
-    const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+    // A transform is never mirrored by the layout's direction: the sign is the side's.
+    const shut = side === 'right' ? width : -width;
+    const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [shut, 0] });
     return {
       slide,
       follow,
       scrimStyle: { opacity: progress },
       panelStyle: { transform: [{ translateX }] },
     };
-  }, [progress, width, slide, follow]);
+  }, [progress, width, side, slide, follow]);
 };

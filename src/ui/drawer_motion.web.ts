@@ -16,7 +16,7 @@ interface _Motion {
   duration: number;
 }
 
-export const useDrawerMotion: DrawerMotion['useDrawerMotion'] = (width) => {
+export const useDrawerMotion: DrawerMotion['useDrawerMotion'] = (width, side) => {
   const [motion, setMotion] = useState<_Motion>({ progress: 0, duration: 0 });
   const panel = useRef<ComponentRef<typeof View>>(null);
   // What the slide under way calls once it is there.
@@ -76,9 +76,10 @@ export const useDrawerMotion: DrawerMotion['useDrawerMotion'] = (width) => {
       panelRef: panel,
       scrimStyle: { opacity: motion.progress, ...transition('opacity') } as ViewStyle,
       panelStyle: {
-        transform: [{ translateX: (motion.progress - 1) * width }],
+        // A transform is never mirrored by the page's direction: the sign is the side's.
+        transform: [{ translateX: (1 - motion.progress) * (side === 'right' ? width : -width) }],
         ...transition('transform'),
       } as ViewStyle,
     };
-  }, [motion, width, slide, follow]);
+  }, [motion, width, side, slide, follow]);
 };

@@ -10,11 +10,21 @@ interface Props {
   disabled?: boolean;
   /** For a button that opens and closes something: whether it is open. */
   expanded?: boolean;
+  /** Drawn mirrored: an arrow that points the other way in a right-to-left language. */
+  mirrored?: boolean;
   ref?: Ref<ComponentRef<typeof Pressable>>;
 }
 
 /** A title-bar icon button: 48 × 48 touch target, 24 × 24 white glyph. */
-export function IconButton({ icon, label, onPress, disabled = false, expanded, ref }: Props) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+  expanded,
+  mirrored = false,
+  ref,
+}: Props) {
   return (
     <Pressable
       ref={ref}
@@ -28,7 +38,12 @@ export function IconButton({ icon, label, onPress, disabled = false, expanded, r
       android_ripple={{ borderless: true, radius: 20, color: colors.rippleOnTitleBar }}
       style={styles.button}
     >
-      <Image aria-hidden source={icon} style={[styles.icon, disabled && styles.disabled]} />
+      <Image
+        aria-hidden
+        source={icon}
+        // No layout direction turns a picture round: the transform does.
+        style={[styles.icon, mirrored && styles.mirrored, disabled && styles.disabled]}
+      />
     </Pressable>
   );
 }
@@ -36,5 +51,6 @@ export function IconButton({ icon, label, onPress, disabled = false, expanded, r
 const styles = StyleSheet.create({
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24, tintColor: colors.onPrimary },
+  mirrored: { transform: [{ scaleX: -1 }] },
   disabled: { opacity: 0.38 },
 });

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { OFFERED_LANGUAGES, setTextLanguage } from '../config/texts';
 import { chooseLanguage, isRightToLeft } from '../rules/language';
@@ -39,8 +40,31 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     applyLanguage(value.language, value.rightToLeft);
   }, [value]);
-  return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
+  return (
+    <LanguageContext.Provider value={value}>
+      <View {..._rootProps(value.direction)}>{children}</View>
+    </LanguageContext.Provider>
+  );
 }
+
+// The whole app's direction, from the first start on. React Native takes its
+// own (Yoga's root direction, and whether it swaps left and right) from
+// I18nManager once, as it starts, so forceRTL changes it only at the next
+// start; a `direction` style here is handed down by Yoga to every view
+// (start and end, flex rows, text's natural alignment on Android and iOS).
+// react-native-web rejects that style and lays out by its own `dir` prop
+// instead: its compiled start, end and text alignment pick their left or
+// right rule by the nearest view's `dir`, not the page's (which applyLanguage
+// sets, a moment later). React Native passes no prop it does not know to the
+// native view, so phones drop `dir`; in browsers the style is CSS's own
+// `direction`, which says what `dir` says.
+function _rootProps(direction: AppLanguage['direction']) {
+  return { style: [styles.root, { direction }], dir: direction };
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
 
 /** The language the app speaks now; a component that reads it renders again when it changes. */
 export function useLanguage(): AppLanguage {

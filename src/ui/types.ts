@@ -35,12 +35,16 @@ export interface DrawerMotionState {
   panelRef?: Ref<ComponentRef<typeof View>>;
 }
 
+/** The screen edge the side menu slides in from: the leading one, the right in right-to-left. */
+export type DrawerSide = 'left' | 'right';
+
 export interface DrawerMotion {
   /**
    * The menu's slide, run off the page's script: on the native driver on
-   * phones, as a CSS transition (on the compositor) in browsers.
+   * phones, as a CSS transition (on the compositor) in browsers. Shut, the
+   * panel lies its width beyond `side`.
    */
-  useDrawerMotion: (width: number) => DrawerMotionState;
+  useDrawerMotion: (width: number, side: DrawerSide) => DrawerMotionState;
 }
 
 export interface DrawerLayer {

@@ -1,0 +1,73 @@
+// The app as it ships speaks English only: left to right whatever the phone's
+// languages, the menu from the left edge, the arrows as drawn.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { I18nManager } from 'react-native';
+
+import { openAlumni, renderAppAtHome, setNetwork, settle } from '../test-utils';
+import {
+  dragPanel,
+  glyphScaleX,
+  headerDirections,
+  menuPanel,
+  setPhoneLanguages,
+  styleDirections,
+} from './direction_probes';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  setNetwork('wifi');
+  // A phone set to Arabic first changes nothing.
+  setPhoneLanguages('ar-EG', 'en-GB');
+});
+afterEach(() => jest.useRealTimers());
+
+async function openMenu() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  await act(async () => jest.advanceTimersByTime(300));
+}
+
+async function menuGone() {
+  await act(async () => jest.advanceTimersByTime(400));
+  return screen.queryByTestId('side-menu', { includeHiddenElements: true }) === null;
+}
+
+it('lays out left to right, and keeps React Native left to right for the next start', async () => {
+  const forced = jest.spyOn(I18nManager, 'forceRTL');
+  await renderAppAtHome();
+  expect(styleDirections()).toEqual(['ltr']);
+  expect(headerDirections()).toEqual(['ltr']);
+  expect(forced).toHaveBeenLastCalledWith(false);
+  await openMenu();
+  expect(styleDirections()).toEqual(['ltr', 'ltr']);
+});
+
+it('slides the menu in from the left edge, follows a finger leftwards and closes on a swipe to the left', async () => {
+  await renderAppAtHome();
+  await openMenu();
+  expect(menuPanel()).toEqual({
+    start: 0,
+    left: undefined,
+    right: undefined,
+    shut: -304,
+    translateX: 0,
+  });
+  await act(async () => dragPanel(-100, { lift: false }));
+  expect(menuPanel().translateX).toBeCloseTo(-100);
+  await act(async () => screen.getByTestId('side-menu').props.onResponderTerminate({}));
+  await act(async () => jest.advanceTimersByTime(200));
+  await act(async () => dragPanel(200));
+  expect(await menuGone()).toBe(false);
+  await act(async () => dragPanel(-200));
+  expect(await menuGone()).toBe(true);
+});
+
+it('draws Back and the history arrows as they are', async () => {
+  await renderAppAtHome();
+  await openAlumni();
+  await settle();
+  expect(headerDirections()).toEqual(['ltr', 'ltr']);
+  expect(glyphScaleX('Back')).toBe(1);
+  expect(glyphScaleX('Back in page history')).toBe(1);
+  expect(glyphScaleX('Forward in page history')).toBe(1);
+});
