@@ -29,6 +29,10 @@ export const VIEWPORTS = [
 ];
 
 export const APP_TITLE = 'University Management System';
+/** The app's own texts in English, by key (the app's one list of them). */
+export const ENGLISH_TEXTS = JSON.parse(
+  fs.readFileSync(path.join(REPO_DIR, 'src', 'config', 'app_texts.en.json'), 'utf8'),
+);
 export const NO_CONNECTION = 'No internet connection. Please try again later.';
 export const NO_HISTORY = 'No history available.';
 
@@ -268,10 +272,10 @@ export async function launchApp(preview, viewport, options) {
 
 /**
  * The app a suite's tests share: launched before them, back on the home page
- * before each, closed after them.
+ * before each, closed after them. The options are App's.
  */
-export function sharedApp(preview, viewport) {
-  const app = new App(preview, viewport);
+export function sharedApp(preview, viewport, options) {
+  const app = new App(preview, viewport, options);
   before(() => app.launch());
   beforeEach(() => app.resetToHome());
   after(() => app.close());
@@ -279,9 +283,15 @@ export function sharedApp(preview, viewport) {
 }
 
 export class App {
-  constructor(preview, viewport) {
+  /**
+   * `{ language }` sets the browser's language (navigator.languages) to one
+   * of the university's: the app speaks it, and the harness finds the app's
+   * controls by their names in it.
+   */
+  constructor(preview, viewport, { language = null } = {}) {
     this.preview = preview;
     this.viewport = viewport;
+    this.language = language;
     /** console.log lines of the app, in order. */
     this.logs = [];
     /** Uncaught errors in the app's page. */
@@ -307,6 +317,7 @@ export class App {
         viewport: { width: this.viewport.width, height: this.viewport.height },
         deviceScaleFactor: 1,
         hasTouch: false,
+        ...(this.language && { locale: this.language }),
       }));
     const page = await this.context.newPage();
     this.page = page;
@@ -384,7 +395,7 @@ export class App {
   }
 
   loadingIndicator() {
-    return this.page.getByRole('progressbar', { name: 'Loading', exact: true });
+    return this.page.getByRole('progressbar', { name: this.say('loading'), exact: true });
   }
 
   toast(text) {
@@ -437,16 +448,32 @@ export class App {
 
   // --- getting around --------------------------------------------------
 
+  /**
+   * The app's own text `key` in the language it is expected to speak: the
+   * university's, else English. (Read when asked: a shared preview has
+   * started only by the time the tests run.)
+   */
+  say(key) {
+    const own = this.language && this.preview.settings.texts?.[this.language]?.[key];
+    return own ?? ENGLISH_TEXTS[key];
+  }
+
+  /** The menu's last row, in the language the app speaks. */
+  get lastMenuRow() {
+    const names = this.language && this.preview.settings.sectionNames?.[this.language];
+    return names ? names.at(-1) : this.preview.lastMenuRow;
+  }
+
   async waitForHome() {
     const count = this.preview.tileCount;
     await this.title(this.preview.title).waitFor();
-    await this.button('Open menu').waitFor();
+    await this.button(this.say('openMenu')).waitFor();
     await eventually(async () => (await this.tiles().count()) === count, `all ${count} tiles`);
   }
 
   async openMenu() {
-    await this.button('Open menu').click();
-    await this.menuRow(this.preview.lastMenuRow).waitFor();
+    await this.button(this.say('openMenu')).click();
+    await this.menuRow(this.lastMenuRow).waitFor();
   }
 
   /** Until the menu has gone: unmounted, or (where it stays mounted between openings) hidden. */
@@ -454,10 +481,15 @@ export class App {
     await this.page.getByTestId('side-menu').waitFor({ state: 'hidden' });
   }
 
-  /** Taps the menu's scrim, beside the panel. */
+  /** Taps the menu's scrim, beside the panel (on the side the panel is not). */
   async tapScrim() {
-    await this.button('Close menu').click({
-      position: { x: this.viewport.width - 16, y: Math.round(this.viewport.height / 2) },
+    const panel = await this.page.getByTestId('side-menu').boundingBox();
+    const onTheRight = panel.x + panel.width / 2 > this.viewport.width / 2;
+    await this.button(this.say('closeMenu')).click({
+      position: {
+        x: onTheRight ? 16 : this.viewport.width - 16,
+        y: Math.round(this.viewport.height / 2),
+      },
     });
   }
 
@@ -471,7 +503,7 @@ export class App {
   async backToHome() {
     for (let i = 0; i < 5; i++) {
       if (await this.title(this.preview.title).isVisible()) break;
-      const back = this.button('Back');
+      const back = this.button(this.say('back'));
       if (await back.isVisible()) await back.click();
       await this.page.waitForTimeout(50);
     }
