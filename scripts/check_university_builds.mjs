@@ -3,9 +3,8 @@
 // bundles that each hold their own university and nothing of another's.
 // Reads the exports CI makes: dist-<platform> for the default university and
 // dist-<slug>-<platform> for an example (web: dist-web and dist-web-<slug>,
-// where the preview builds them): examples/northfield for every platform,
-// examples/nahr (Arabic first) for Android and the browser. Prints each
-// offence, exits non-zero.
+// where the preview builds them): examples/northfield and examples/nahr
+// (Arabic first) for every platform. Prints each offence, exits non-zero.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -28,6 +27,7 @@ const BUILDS = [
   ['ios', `dist-${northfield.slug}-ios`, northfield],
   ['web', webDirOf(northfield), northfield],
   ['android', `dist-${nahr.slug}-android`, nahr],
+  ['ios', `dist-${nahr.slug}-ios`, nahr],
   ['web', webDirOf(nahr), nahr],
 ];
 const UNIVERSITIES = [defaultUniversity, northfield, nahr];
