@@ -2,7 +2,6 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useCallback, useRef } from 'react';
 
 import { sectionName, text } from './config/texts';
-import { NavData } from './data/nav_data';
 import type { ScreenProps } from './navigation';
 import { focusForKeyboard, setScreenFocusTarget, type FocusTarget } from './services/focus';
 import { NavigationControls } from './static_web_pages/navigation_controls';
@@ -65,14 +64,13 @@ function PageBack({ onPress }: { onPress: () => void }) {
   );
 }
 
-// The section's name in `language`, found by its address (the title it was
-// opened with for a page of no section).
+// The section's name in `language`: the title it was opened with is in the
+// language spoken then.
 function _titleOf(
-  { title, url }: ScreenProps<'StaticWebPages'>['route']['params'],
+  { section }: ScreenProps<'StaticWebPages'>['route']['params'],
   language: string | undefined,
 ): string {
-  const position = NavData._urlLinks.indexOf(url);
-  return position === -1 ? title : sectionName(position + 1, language);
+  return sectionName(section, language);
 }
 
 /** The screen's options, its title in `language` (the one spoken now unless given). */

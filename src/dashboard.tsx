@@ -46,7 +46,7 @@ export const Dashboard = memo(function Dashboard({
     (position: number, tile: FocusTarget | null) => {
       onOpener?.(tile);
       // Tile position p is catalogue index p + 1.
-      openSection(navigation, sectionName(position + 1), _navList[position].address, position);
+      openSection(navigation, position + 1, _navList[position].address, position);
     },
     [navigation, _navList, onOpener],
   );

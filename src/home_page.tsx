@@ -175,7 +175,7 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
       }
       opener.current = menuButton.current;
       holdAnnouncementsUntil(new Promise((resolve) => (focusMoved.current = resolve)));
-      openSection(navigation, sectionName(index), address, index);
+      openSection(navigation, index, address, index);
     },
     [closeMenu, _navList, navigation],
   );

@@ -100,12 +100,13 @@ describe('opening a section', () => {
       dispatch: jest.fn(),
       push: jest.fn((name: string) => steps.push(`push ${name}`)),
     };
-    openSection(navigation, 'Alumni', NavData._urlLinks[1], 2);
+    openSection(navigation, 2, NavData._urlLinks[1], 2);
     await settle();
     expect(steps).toEqual(['push StaticWebPages', 'You tapped on item 2']);
     expect(navigation.push).toHaveBeenCalledWith('StaticWebPages', {
       title: 'Alumni',
       url: NavData._urlLinks[1],
+      section: 2,
     });
   });
 

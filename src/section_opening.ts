@@ -1,6 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-import { text } from './config/texts';
+import { sectionName, text } from './config/texts';
 import type { RootStackParamList } from './navigation';
 import { CommonUtils } from './utils/common_utils';
 import { ViewUtils } from './utils/view_utils';
@@ -10,13 +10,14 @@ type StackNavigation = Pick<NavigationProp<RootStackParamList>, 'dispatch'> & {
 };
 
 /**
- * Opens a section's page over the home page once the phone is on mobile data
- * or Wi-Fi; otherwise says there is no connection. Returns at once; settles
- * when the page has opened or the toast shows, and never rejects.
+ * Opens the page of the catalogue's section `section` over the home page once
+ * the phone is on mobile data or Wi-Fi; otherwise says there is no
+ * connection. Returns at once; settles when the page has opened or the toast
+ * shows, and never rejects.
  */
 export async function openSection(
   navigation: StackNavigation,
-  title: string,
+  section: number,
   url: string,
   loggedNumber: number,
 ): Promise<void> {
@@ -25,7 +26,7 @@ export async function openSection(
       ViewUtils.showToast(text('noInternet'));
       return;
     }
-    navigation.push('StaticWebPages', { title, url });
+    navigation.push('StaticWebPages', { title: sectionName(section), url, section });
     console.log(`You tapped on item ${loggedNumber}`);
   } catch (error) {
     console.warn('Connectivity check failed:', error);
