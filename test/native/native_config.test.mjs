@@ -3,14 +3,11 @@
 // phone build would ship: orientation, name, permissions, launcher queries,
 // transport security, the splash screens, the status bar at launch, the
 // large-screen opt-out, the layout direction and the backup rules.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { fileURLToPath } from 'node:url';
 
 import { XML } from 'expo/config-plugins';
 
@@ -19,15 +16,9 @@ import {
   findManifestConflicts,
   readAndroidManifest,
 } from './manifest_merge.mjs';
+import { prebuildCopy, repo } from './prebuild.mjs';
 
-// The plist reader of Expo's config plugins (their dependency, not the app's).
 const require = createRequire(import.meta.url);
-const { parse: parsePlist } = createRequire(require.resolve('@expo/config-plugins'))(
-  '@expo/plist',
-).default;
-
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const SKIP = new Set(['node_modules', '.git', 'artifacts', 'android', 'ios', '.expo']);
 const DISPLAY_NAME = 'University Management System';
 
 let work;
@@ -57,25 +48,12 @@ function targetSdkOf(properties) {
   return Number(version[1]);
 }
 
-function copyProject(from, to) {
-  for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
-    if (SKIP.has(entry.name) || entry.name.startsWith('dist') || entry.name === '.work') continue;
-    const source = path.join(from, entry.name);
-    fs.cpSync(source, path.join(to, entry.name), { recursive: true, verbatimSymlinks: true });
-  }
-}
+let project;
 
 before(async () => {
-  work = fs.mkdtempSync(path.join(os.tmpdir(), 'ums-prebuild-'));
-  copyProject(repo, work);
-  fs.symlinkSync(path.join(repo, 'node_modules'), path.join(work, 'node_modules'));
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
-    cwd: work,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const read = (relative) => fs.readFileSync(path.join(work, relative), 'utf8');
-  manifest = await readAndroidManifest(path.join(work, 'android/app/src/main/AndroidManifest.xml'));
+  project = await prebuildCopy();
+  ({ work, manifest, plist, iosSource } = project);
+  const { read } = project;
   strings = read('android/app/src/main/res/values/strings.xml');
   gradleProperties = read('android/gradle.properties');
   targetSdk = targetSdkOf(gradleProperties);
@@ -88,17 +66,10 @@ before(async () => {
     })),
   );
   mainResources = fs.readdirSync(path.join(work, 'android/app/src/main/res'), { recursive: true });
-  const iosDir = fs
-    .readdirSync(path.join(work, 'ios'))
-    .find((name) => fs.existsSync(path.join(work, 'ios', name, 'Info.plist')));
-  plist = parsePlist(read(path.join('ios', iosDir, 'Info.plist')));
-  appDelegate = read(path.join('ios', iosDir, 'AppDelegate.swift'));
-  iosSource = path.join(work, 'ios', iosDir);
+  appDelegate = fs.readFileSync(path.join(iosSource, 'AppDelegate.swift'), 'utf8');
 });
 
-after(() => {
-  if (work) fs.rmSync(work, { recursive: true, force: true });
-});
+after(() => project?.remove());
 
 /** The plist array under `key`. */
 function plistArray(key) {
