@@ -5,13 +5,20 @@
 // address first, then the error with WebViewClient's code and Chromium's
 // name; a certificate the system refused comes the same way, described
 // "SSL error: …". The render process's death comes as onRenderProcessGone.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { AccessibilityInfo, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { webViewMock } from '../../__mocks__/react-native-webview';
 import { NavData } from '../data/nav_data';
 import { loadFailureTexts } from './load_failure_view';
+import {
+  announced,
+  failureTexts,
+  failureView,
+  indicator,
+  pressFailureButton,
+} from '../../test/failure_view';
 import { openAlumni, renderAppAtHome, setNetwork, settle } from '../../test/test-utils';
 
 // Android's injection (the bare file; iOS has frame_injection.ios.ts).
@@ -26,20 +33,6 @@ afterEach(() => jest.useRealTimers());
 
 const ALUMNI = NavData._urlLinks[1];
 const NO_CONNECTION = 'No internet connection. Please try again later.';
-
-const failureView = () => screen.queryByTestId('load-failure-view');
-const indicator = () => screen.queryByLabelText('Loading');
-const announced = (): string[] =>
-  (AccessibilityInfo.announceForAccessibility as jest.Mock).mock.calls.map(([text]) => text);
-
-/** The failure view's heading and its button's name. */
-function failureTexts() {
-  const view = within(screen.getByTestId('load-failure-view'));
-  const [button] = ['Try again', 'Open in browser'].filter(
-    (name) => view.queryByRole('button', { name }) !== null,
-  );
-  return { heading: view.getByRole('heading').props.children as string, button };
-}
 
 /** The web view's state as Android's createWebViewEvent gives it. */
 function state(url: string, canGoBack = false) {
@@ -75,11 +68,6 @@ async function renderProcessGone(didCrash = false) {
   await act(async () =>
     view.props.onRenderProcessGone({ nativeEvent: { ...state(ALUMNI), didCrash } }),
   );
-}
-
-async function pressFailureButton() {
-  await fireEvent.press(screen.getByTestId('load-failure-action'));
-  await settle();
 }
 
 describe('a page that fails to load (Android)', () => {

@@ -3,13 +3,20 @@
 // sends them (didFailProvisionalNavigation, after the library has dropped
 // NSURLErrorCancelled and WebKit 101 and 102), and the end of the web content
 // process. page_failure.android.test.tsx has Android's.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { AccessibilityInfo, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { webViewMock } from '../../__mocks__/react-native-webview';
 import { NavData } from '../data/nav_data';
 import { loadFailureTexts } from './load_failure_view';
+import {
+  announced,
+  failureTexts,
+  failureView,
+  indicator,
+  pressFailureButton,
+} from '../../test/failure_view';
 import { openAlumni, renderAppAtHome, setNetwork, settle } from '../../test/test-utils';
 
 beforeEach(() => {
@@ -21,20 +28,6 @@ afterEach(() => jest.useRealTimers());
 
 const ALUMNI = NavData._urlLinks[1];
 const NO_CONNECTION = 'No internet connection. Please try again later.';
-
-const failureView = () => screen.queryByTestId('load-failure-view');
-const indicator = () => screen.queryByLabelText('Loading');
-const announced = (): string[] =>
-  (AccessibilityInfo.announceForAccessibility as jest.Mock).mock.calls.map(([text]) => text);
-
-/** The failure view's heading and its button's name. */
-function failureTexts() {
-  const view = within(screen.getByTestId('load-failure-view'));
-  const [button] = ['Try again', 'Open in browser'].filter(
-    (name) => view.queryByRole('button', { name }) !== null,
-  );
-  return { heading: view.getByRole('heading').props.children as string, button };
-}
 
 /** Whether the web view (still mounted) can be seen: none of its parents is display: none. */
 function webViewShows(): boolean {
@@ -76,11 +69,6 @@ async function failLoad(domain: string, code: number, description: string, url =
     props.onLoadEnd(event);
   });
   return event;
-}
-
-async function pressFailureButton() {
-  await fireEvent.press(screen.getByTestId('load-failure-action'));
-  await settle();
 }
 
 describe('a page that fails to load (iOS)', () => {

@@ -6,6 +6,7 @@ import { webViewMock } from '../../__mocks__/react-native-webview';
 import { NavData } from '../../src/data/nav_data';
 import { MyApp } from '../../src/main';
 import { Drawer } from '../../src/ui/drawer';
+import { dragPanel } from './direction_probes';
 import {
   openAlumni,
   renderAppAtHome,
@@ -249,49 +250,6 @@ describe('dashboard tiles and menu rows', () => {
   });
 });
 
-/**
- * A one-finger horizontal swipe of `dx` through the responder props React
- * Native's touch system calls, with the touch history PanResponder reads.
- */
-function swipe(handlers: Record<string, (event: unknown) => unknown>, dx: number) {
-  const touch = {
-    touchActive: true,
-    startPageX: 200,
-    startPageY: 300,
-    startTimeStamp: 1000,
-    currentPageX: 200,
-    currentPageY: 300,
-    currentTimeStamp: 1000,
-    previousPageX: 200,
-    previousPageY: 300,
-    previousTimeStamp: 1000,
-  };
-  const touchHistory = {
-    numberActiveTouches: 1,
-    indexOfSingleActiveTouch: 0,
-    mostRecentTimeStamp: 1000,
-    touchBank: [touch],
-  };
-  const event = { nativeEvent: { touches: [{}], changedTouches: [{}] }, touchHistory };
-  const moveTo = (x: number, time: number) => {
-    Object.assign(touch, {
-      previousPageX: touch.currentPageX,
-      previousTimeStamp: touch.currentTimeStamp,
-      currentPageX: x,
-      currentTimeStamp: time,
-    });
-    touchHistory.mostRecentTimeStamp = time;
-  };
-  handlers.onResponderGrant(event);
-  moveTo(200 + dx / 2, 1200);
-  handlers.onResponderMove(event);
-  moveTo(200 + dx, 1400);
-  handlers.onResponderMove(event);
-  touch.touchActive = false;
-  touchHistory.numberActiveTouches = 0;
-  handlers.onResponderRelease(event);
-}
-
 describe('less motion', () => {
   it.each([
     [false, 250, undefined],
@@ -328,9 +286,8 @@ describe('less motion', () => {
         </Drawer>,
       );
       await settle();
-      const panel = screen.getByTestId('side-menu');
       // A finger moving 40 px towards the edge and lifting: not far enough to close.
-      await act(async () => swipe(panel.props, -40));
+      await act(async () => dragPanel(-40));
       expect(timing.mock.lastCall?.[1]).toMatchObject({ toValue: 1, duration });
     },
   );

@@ -28,6 +28,7 @@ import {
   settle,
   splashPictureLoaded,
 } from '../test-utils';
+import { setPhoneLanguages } from './direction_probes';
 
 jest.mock('@ums/university', () => {
   const actual = jest.requireActual('@ums/university');
@@ -53,13 +54,6 @@ interface NativeLocalization {
   emit: (event: string) => void;
 }
 const localization = ExpoLocalization as unknown as NativeLocalization;
-
-/** The phone's preferred languages, as its settings list them. */
-function setPhoneLanguages(...tags: string[]) {
-  localization.getLocales.mockReturnValue(
-    tags.map((languageTag) => ({ languageTag, languageCode: languageTag.split('-')[0] })),
-  );
-}
 
 /** The phone's languages change while the app runs, and the platform says so. */
 async function changePhoneLanguages(...tags: string[]) {

@@ -1,6 +1,6 @@
 // The app as it ships speaks English only: left to right whatever the phone's
 // languages, the menu from the left edge, the arrows as drawn.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { I18nManager } from 'react-native';
 
 import { openAlumni, renderAppAtHome, setNetwork, settle } from '../test-utils';
@@ -8,7 +8,9 @@ import {
   dragPanel,
   glyphScaleX,
   headerDirections,
+  menuGone,
   menuPanel,
+  openMenu,
   setPhoneLanguages,
   styleDirections,
 } from './direction_probes';
@@ -21,16 +23,6 @@ beforeEach(() => {
   setPhoneLanguages('ar-EG', 'en-GB');
 });
 afterEach(() => jest.useRealTimers());
-
-async function openMenu() {
-  await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-  await act(async () => jest.advanceTimersByTime(300));
-}
-
-async function menuGone() {
-  await act(async () => jest.advanceTimersByTime(400));
-  return screen.queryByTestId('side-menu', { includeHiddenElements: true }) === null;
-}
 
 it('lays out left to right, and keeps React Native left to right for the next start', async () => {
   const forced = jest.spyOn(I18nManager, 'forceRTL');

@@ -1,6 +1,6 @@
 // A university whose default language is written right to left: the whole
 // app mirrors in it, and lays out left to right again in its other language.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { I18nManager } from 'react-native';
 
 import { openAlumni, renderAppAtHome, setNetwork, settle } from '../test-utils';
@@ -8,7 +8,9 @@ import {
   dragPanel,
   glyphScaleX,
   headerDirections,
+  menuGone,
   menuPanel,
+  openMenu,
   setPhoneLanguages,
   styleDirections,
 } from './direction_probes';
@@ -26,16 +28,6 @@ beforeEach(() => {
   setNetwork('wifi');
 });
 afterEach(() => jest.useRealTimers());
-
-async function openMenu() {
-  await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-  await act(async () => jest.advanceTimersByTime(300));
-}
-
-async function menuGone() {
-  await act(async () => jest.advanceTimersByTime(400));
-  return screen.queryByTestId('side-menu', { includeHiddenElements: true }) === null;
-}
 
 describe('in Arabic, the default language', () => {
   beforeEach(() => setPhoneLanguages('ar-EG', 'en-GB'));
