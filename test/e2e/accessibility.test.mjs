@@ -4,7 +4,6 @@
 // A and AA rules, and none of impact serious or critical among axe's best
 // practices. The one finding allowed is the toast's colour contrast, which
 // the app's design fixes (README "Accessibility").
-import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -17,30 +16,9 @@ import {
   launchApp,
   sharedPreview,
 } from './harness.mjs';
-
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+import { audit } from './axe.mjs';
 
 const preview = sharedPreview();
-
-/** What axe finds that the rules above do not allow, one line each. */
-async function audit(page, { toast = null } = {}) {
-  const results = await new AxeBuilder({ page })
-    .withTags([...WCAG_TAGS, 'best-practice'])
-    .analyze();
-  const problems = [];
-  for (const violation of results.violations) {
-    const wcag = violation.tags.some((tag) => WCAG_TAGS.includes(tag));
-    if (!wcag && !['serious', 'critical'].includes(violation.impact)) continue;
-    for (const node of violation.nodes) {
-      const allowed =
-        toast !== null && violation.id === 'color-contrast' && node.html.includes(toast);
-      if (!allowed) {
-        problems.push(`${violation.id} (${violation.impact}): ${node.target.join(' > ')}`);
-      }
-    }
-  }
-  return problems;
-}
 
 describe('accessibility audit', () => {
   const viewport = VIEWPORTS[0];

@@ -3,13 +3,13 @@
 // language and direction, the folder's names and texts, and in Arabic the
 // whole app mirrored (the menu from the right, the arrows turned round, the
 // tiles from the right); in English the same app left to right.
-import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
 import { readBuildSettings } from '../../scripts/lib/config.mjs';
 import { buildWebIfNeeded } from '../../scripts/lib/web_build.mjs';
 import { VIEWPORTS, eventually, gatewayOf, sharedApp, sharedPreview } from './harness.mjs';
+import { audit } from './axe.mjs';
 
 const env = { ...process.env, UMS_UNIVERSITY: 'examples/nahr' };
 const university = readBuildSettings(env);
@@ -17,28 +17,6 @@ const university = readBuildSettings(env);
 // Its own build, next to the default one (kept while its inputs are unchanged).
 before(() => buildWebIfNeeded({ env }));
 const preview = sharedPreview({ env });
-
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
-
-/** What axe finds among the WCAG A and AA rules and serious best practices, one line each. */
-async function audit(page, { toast = null } = {}) {
-  const results = await new AxeBuilder({ page })
-    .withTags([...WCAG_TAGS, 'best-practice'])
-    .analyze();
-  const problems = [];
-  for (const violation of results.violations) {
-    const wcag = violation.tags.some((tag) => WCAG_TAGS.includes(tag));
-    if (!wcag && !['serious', 'critical'].includes(violation.impact)) continue;
-    for (const node of violation.nodes) {
-      // The toast's contrast is the design's (README "Accessibility").
-      const allowed =
-        toast !== null && violation.id === 'color-contrast' && node.html.includes(toast);
-      if (!allowed)
-        problems.push(`${violation.id} (${violation.impact}): ${node.target.join(' > ')}`);
-    }
-  }
-  return problems;
-}
 
 /** The on-screen box of every element `locator` finds, rounded. */
 const boxesOf = (locator) =>
