@@ -1,12 +1,17 @@
 // Android 11+ hides other apps from the app unless it declares what it may
 // ask them for (package-visibility queries): the schemes the launcher may
-// open, and the camera a page's file input may start.
+// open, and the camera a page's file input may start, for a photo or a video.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const SCHEMES = ['http', 'https', 'mailto', 'tel'];
-// The web view library opens the camera for <input type="file" capture> only
-// if resolveActivity finds a camera app, which stays hidden without this.
-const ACTIONS = ['android.media.action.IMAGE_CAPTURE'];
+// The web view library starts the camera for <input type="file" capture>
+// only if resolveActivity finds an app for the bare capture intent
+// (RNCWebViewModuleImpl.startPhotoPickerIntent, with getPhotoIntent's and
+// getVideoIntent's intents), and Android hides it without these queries; the
+// library's own manifest queries only payment intents. react-native-webview
+// 14.0.1 starts the photo intent alone when capture is set, so a video-only
+// input with capture opens nothing until it starts the video intent too.
+const ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
 function intentFor(scheme) {
   return {
