@@ -3,25 +3,31 @@
 jest.unmock('@react-native-community/netinfo');
 
 const UPDATE = 'netInfo.networkStatusDidChange';
-/** The native state as Android sends it: with the system's own reachability. */
-const state = (type: string) => ({
+const connected = (type: string) => type !== 'none' && type !== 'unknown';
+/**
+ * The native state as Android sends it (ConnectivityReceiver's
+ * createConnectivityEventMap): with the system's own reachability, whether
+ * it has validated the network, false on a captive portal's Wi-Fi, say.
+ */
+const state = (type: string, validated = connected(type)) => ({
   type,
-  isConnected: type !== 'none' && type !== 'unknown',
-  isInternetReachable: type !== 'none' && type !== 'unknown',
+  isConnected: connected(type),
+  isInternetReachable: validated,
   details: null,
 });
-/** The native state as iOS sends it: no reachability, which NetInfo's JavaScript would find out. */
+/** The native state as iOS sends it (RNCNetInfo.mm): no reachability, which NetInfo's JavaScript fills in. */
 const iosState = (type: string) => ({
   type,
-  isConnected: type !== 'none' && type !== 'unknown',
+  isConnected: connected(type),
   details: null,
 });
-type NativeState = typeof state | typeof iosState;
+type NativeState = (type: string) => ReturnType<typeof state> | ReturnType<typeof iosState>;
 
 /** A fresh start of the app's modules over a native module answering `current()`. */
 function startApp(current: () => string, stateOf: NativeState = state) {
   let modules!: {
     connectivity: typeof import('./connectivity');
+    NetInfo: typeof import('@react-native-community/netinfo').default;
     CommonUtils: typeof import('../utils/common_utils').CommonUtils;
     emit: (event: string, payload: unknown) => void;
   };
@@ -36,6 +42,7 @@ function startApp(current: () => string, stateOf: NativeState = state) {
     Object.assign(NativeModules.RNCNetInfo, native);
     modules = {
       connectivity: require('./connectivity'),
+      NetInfo: require('@react-native-community/netinfo').default,
       CommonUtils: require('../utils/common_utils').CommonUtils,
       emit: (event, payload) => DeviceEventEmitter.emit(event, payload),
     };
@@ -93,6 +100,35 @@ describe('a check right after start-up', () => {
     new CommonUtils().check().then((value) => (result = value));
     await jest.advanceTimersByTimeAsync(0);
     expect(result).toBe(false);
+  });
+});
+
+describe('a network NetInfo reports as not reachable', () => {
+  // With its own internet check off, NetInfo reports isInternetReachable:
+  // false for every network on iOS, and on Android for one the system has not
+  // validated (a captive portal, a blocked probe): neither is offline.
+  const platforms = {
+    iOS: iosState,
+    Android: (type: string) => state(type, false),
+  };
+
+  it.each([
+    ['iOS', 'wifi'],
+    ['iOS', 'cellular'],
+    ['Android', 'wifi'],
+    ['Android', 'cellular'],
+  ] as const)('on %s, on %s, still opens pages', async (platform, type) => {
+    let current = 'none';
+    const { CommonUtils, NetInfo, update } = startApp(() => current, platforms[platform]);
+    await expect(new CommonUtils().check()).resolves.toBe(false);
+    current = type;
+    update(type);
+    await expect(NetInfo.fetch()).resolves.toMatchObject({
+      type,
+      isConnected: true,
+      isInternetReachable: false,
+    });
+    await expect(new CommonUtils().check()).resolves.toBe(true);
   });
 });
 

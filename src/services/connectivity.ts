@@ -7,9 +7,10 @@ import type { Connectivity, ConnectivityQuery } from './types';
 export const FIRST_ANSWER_WAIT_MS = 1000;
 
 // NetInfo's Android watcher starts when its native module is first created,
-// and answers "unknown" until its first update has run on the main thread.
-// The app starts it while the splash shows; a check that still finds
-// "unknown" before any real answer has come waits a moment for one.
+// and answers "unknown" until its first update has run on the main thread
+// (NetworkCallbackConnectivityReceiver.register posts it there). The app
+// starts it while the splash shows; a check that still finds "unknown"
+// before any real answer has come waits a moment for one.
 class _NetInfoQuery implements ConnectivityQuery {
   private _answered = false;
   private readonly _firstAnswer: Promise<NetInfoState>;
@@ -25,6 +26,8 @@ class _NetInfoQuery implements ConnectivityQuery {
   }
 
   async checkConnectivity(): Promise<string> {
+    // The type alone: isInternetReachable is false on networks that work (see
+    // _configureNetInfo).
     let state = await NetInfo.fetch();
     if (state.type === NetInfoStateType.unknown && !this._answered) {
       state = await _firstOf(this._firstAnswer, state, FIRST_ANSWER_WAIT_MS);
@@ -44,11 +47,20 @@ function _firstOf<T>(answer: Promise<T>, fallback: T, ms: number): Promise<T> {
   });
 }
 
-// The app reads only the network type. NetInfo would otherwise check the
-// internet itself wherever the platform does not: on iOS a request to a
+// NetInfo's own internet check is off: on iOS it would be a request to a
 // third party's address every minute (every 5 s while it fails) for the whole
-// run. Android's own answer (the system's validated network) stays. Set
-// before NetInfo's first use: a later change drops the listeners it has.
+// run. What NetInfo then reports, and why the app reads only the type:
+// - iOS: RNCNetInfo.mm's currentDictionaryFromUpdateState:withInterface:
+//   completion: sends type, isConnected and details, no reachability; the
+//   JavaScript fills it in, and with the check off sets it to false for every
+//   network (InternetReachability._setExpectsConnection).
+// - Android: ConnectivityReceiver.createConnectivityEventMap sends the
+//   system's own answer, which NetInfo keeps: false until the system has
+//   validated the network (NetworkCallbackConnectivityReceiver.updateAndSend:
+//   NET_CAPABILITY_INTERNET and VALIDATED, not suspended), so also on a
+//   captive portal or where the system's probe is blocked.
+// - Both: isConnected is "the type is neither none nor unknown".
+// Set before NetInfo's first use: a later change drops the listeners it has.
 function _configureNetInfo(): void {
   NetInfo.configure({ reachabilityShouldRun: () => false });
 }
