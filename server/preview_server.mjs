@@ -17,6 +17,10 @@
 // A few site-host pages under /en/preview/faults/ are staged faults (see
 // STAGED_FAULTS): the gateway answers them as a load that failed until a test
 // lifts the fault, and then serves their files like any other page.
+//
+// Files are served only when their real path is inside the real path of the
+// folder they are served from (the web build, the demo site): a link, or a
+// linked folder on the way, that leads out gets a 404.
 
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
@@ -80,6 +84,58 @@ function sendPage(req, res, status, html, extraHeaders = {}) {
 function isInside(parent, child) {
   const rel = path.relative(parent, child);
   return rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel);
+}
+
+// sirv follows links wherever they lead: it checks the path it joined, not
+// where that path really is. So the server finds each file by its real path
+// first and hands sirv that file only.
+const OUTSIDE = Symbol('outside');
+
+/**
+ * What `file` really is: its real path when that is a file inside `realRoot`
+ * (itself a real path); OUTSIDE when the file, or a linked folder on its way,
+ * leads out of realRoot; null when it is missing or a folder.
+ */
+async function realFileIn(realRoot, file) {
+  let real;
+  try {
+    real = await fsp.realpath(file);
+  } catch {
+    return null;
+  }
+  if (!isInside(realRoot, real)) return OUTSIDE;
+  try {
+    return (await fsp.stat(real)).isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Has `serve` (sirv on a folder whose real path is `realRoot`, looking up
+ * names as they are) answer with `real`, a file inside realRoot.
+ */
+function sendRealFile(serve, req, res, realRoot, real, notFound) {
+  const pieces = path.relative(realRoot, real).split(path.sep);
+  // sirv cuts the address at "?" and "#" and undoes "%25" but not "%3F" or
+  // "%23": a name with either cannot be handed over as it is.
+  if (pieces.some((piece) => /[?#]/.test(piece))) return notFound();
+  req.url = `/${pieces.map((piece) => piece.replaceAll('%', '%25')).join('/')}`;
+  serve(req, res, notFound);
+}
+
+// The names sirv tried for an address of the app, in its order (toAssume in
+// node_modules/sirv/build.mjs, extensions html and htm), and its test of an
+// address that names a file: one that is missing gets a 404, not index.html.
+const APP_ENDINGS = ['', '.html', '.htm'];
+const NAMES_A_FILE = [/[/]([A-Za-z\s\d~$._-]+\.\w+){1,}$/, /\/\.well-known/];
+
+function appNamesFor(pathname) {
+  const uri = pathname.endsWith('/') ? pathname.slice(0, -1) : pathname;
+  return APP_ENDINGS.flatMap((ending) => [
+    ...(uri ? [`${uri}${ending}`] : []),
+    `${uri}/index${ending}`,
+  ]);
 }
 
 /**
@@ -242,11 +298,10 @@ export function createPreviewServer({
   const onlyServes = `This preview serves only ${siteHost} and ${portalHost}`;
 
   // Development mode: files are looked up on every request, so a rebuild of
-  // the app or an edit to the demo site shows without a restart.
-  const app = sirv(appRoot, { dev: true, single: true, etag: true });
-  const hostAssets = new Map(
-    [...hosts].map(([host, dir]) => [host, sirv(dir, { dev: true, etag: true, extensions: [] })]),
-  );
+  // the app or an edit to the demo site shows without a restart. Each is handed
+  // the one file to send (sendRealFile), so it adds no endings of its own.
+  const app = sirv(appRoot, { dev: true, etag: true, extensions: [] });
+  const demoFiles = sirv(demoRoot, { dev: true, etag: true, extensions: [] });
 
   const frameHeaders = { 'Content-Security-Policy': "frame-ancestors 'self'" };
   const faultsOn = faultSwitch(faults);
@@ -317,13 +372,10 @@ export function createPreviewServer({
 
     const file = path.join(hostDir, ...relative.split('/'));
     if (!isInside(hostDir, file)) return notFound();
-    let real;
-    try {
-      real = await fsp.realpath(file);
-      if (!isInside(demoRoot, real) || !(await fsp.stat(real)).isFile()) return notFound();
-    } catch {
-      return notFound();
-    }
+    // The whole demo site, not the host's folder: the portal's style sheet is
+    // a link to the site's.
+    const real = await realFileIn(demoRoot, file);
+    if (!real || real === OUTSIDE) return notFound();
 
     if (relative.endsWith('.html')) {
       let html = await fsp.readFile(real, 'utf8');
@@ -331,8 +383,29 @@ export function createPreviewServer({
       return sendPage(req, res, 200, html);
     }
     // Everything else (style sheet, documents) goes out as the file it is.
-    req.url = `/${relative}`;
-    hostAssets.get(host)(req, res, notFound);
+    sendRealFile(demoFiles, req, res, demoRoot, real, notFound);
+  }
+
+  /** The web build's file for `pathname` as sirv would pick it, index.html for other routes. */
+  async function serveApp(req, res, pathname) {
+    const notFound = () =>
+      sendPage(req, res, 404, messagePage('Page not found', 'There is no such page.'));
+    let realRoot;
+    try {
+      realRoot = await fsp.realpath(appRoot);
+    } catch {
+      return notFound();
+    }
+    // Decoded as sirv decodes it; isTraversal has refused malformed escapes.
+    const decoded = pathname.includes('%') ? decodeURI(pathname) : pathname;
+    const names = appNamesFor(decoded);
+    if (!NAMES_A_FILE.some((test) => test.test(decoded))) names.push(...appNamesFor('/'));
+    for (const name of names) {
+      const real = await realFileIn(realRoot, path.join(realRoot, name));
+      if (real === OUTSIDE) return notFound();
+      if (real) return sendRealFile(app, req, res, realRoot, real, notFound);
+    }
+    notFound();
   }
 
   async function handle(req, res) {
@@ -363,9 +436,7 @@ export function createPreviewServer({
     if (climbs) {
       return sendPage(req, res, 404, messagePage('Page not found', 'There is no such page.'));
     }
-    // sirv answers 404 for a missing file that looks like an asset, and
-    // index.html for any other address.
-    app(req, res);
+    return serveApp(req, res, pathname);
   }
 
   const server = http.createServer((req, res) => {

@@ -69,7 +69,8 @@ function request(port, target, { method = 'GET' } = {}) {
 
 // A temporary copy of the demo site with secrets planted around it: one beside
 // the copy, one inside it but outside both host folders, and links that lead
-// out of the host folders.
+// out of the host folders and out of the web build (to a file, and a linked
+// folder on the way), with one link that stays inside the build.
 let tmp;
 let siteDir;
 let webBuildDir;
@@ -93,6 +94,12 @@ before(async () => {
     `<!doctype html><title>${APP_MARK}</title>`,
   );
   fs.writeFileSync(path.join(webBuildDir, 'static', 'app.js'), 'console.log("app");');
+  fs.symlinkSync(tmp, path.join(siteDir, 'site', 'outside'));
+  fs.symlinkSync(path.join(tmp, 'secret.txt'), path.join(webBuildDir, 'static', 'leak.js'));
+  fs.symlinkSync(path.join(tmp, 'secret.html'), path.join(webBuildDir, 'route'));
+  fs.symlinkSync(path.join(tmp, 'secret.html'), path.join(webBuildDir, 'page.html'));
+  fs.symlinkSync(tmp, path.join(webBuildDir, 'linked'));
+  fs.symlinkSync('app.js', path.join(webBuildDir, 'static', 'alias.js'));
 
   server = createPreviewServer({ webBuildDir, siteDir, siteHost: SITE, portalHost: PORTAL });
   ({ port } = await listen(server));
@@ -408,6 +415,16 @@ describe('addresses that try to leave their folder', () => {
     gateway(SITE, '/escape.txt'),
     gateway(SITE, '/leak'),
     gateway(SITE, '/leak.html'),
+    gateway(SITE, '/outside/secret.txt'),
+    gateway(SITE, '/outside/secret'),
+    // links in the web build that lead out of it
+    '/static/leak.js',
+    '/route',
+    '/page',
+    '/page.html',
+    '/linked/secret.txt',
+    '/linked/secret',
+    '/linked/secret.html',
     // the app's side
     '/../secret.txt',
     '/../../secret.txt',
@@ -419,13 +436,41 @@ describe('addresses that try to leave their folder', () => {
     '/static/%00',
   ];
 
-  test('get 404 and never a file from outside the demo site', async () => {
+  test('get 404 and never a file from outside the folder served', async () => {
     const wrong = [];
     for (const target of attempts) {
       const res = await get(target);
       if (res.status !== 404 || res.body.includes(SECRET)) wrong.push(`${res.status} ${target}`);
     }
     assert.deepEqual(wrong, []);
+  });
+
+  test('links that stay inside the folder served are followed, the folder itself a link too', async () => {
+    const linkedBuild = path.join(tmp, 'linked-app');
+    fs.symlinkSync(webBuildDir, linkedBuild);
+    const other = createPreviewServer({
+      webBuildDir: linkedBuild,
+      siteDir,
+      siteHost: SITE,
+      portalHost: PORTAL,
+    });
+    const { port: otherPort } = await listen(other);
+    try {
+      for (const [target, expected] of [
+        ['/static/alias.js', 'console.log("app")'],
+        ['/static/app.js', 'console.log("app")'],
+        ['/', APP_MARK],
+        ['/section/alumni', APP_MARK],
+        [gateway(PORTAL, '/assets/site.css'), '--maroon: #79231d'],
+      ]) {
+        const res = await request(otherPort, target);
+        assert.equal(res.status, 200, target);
+        assert.ok(res.body.includes(expected), target);
+      }
+    } finally {
+      await close(other);
+      fs.rmSync(linkedBuild);
+    }
   });
 
   test('malformed percent-encoding gets 400, and the server keeps serving', async () => {
