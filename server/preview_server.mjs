@@ -20,12 +20,14 @@
 //
 // Files are served only when their real path is inside the real path of the
 // folder they are served from (the web build, the demo site): a link, or a
-// linked folder on the way, that leads out gets a 404.
+// linked folder on the way, that leads out gets a 404. And only requests whose
+// Host is localhost, a loopback address or the bound host are answered at all.
 
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import http from 'node:http';
 import { createRequire } from 'node:module';
+import net from 'node:net';
 import path from 'node:path';
 import sirv from 'sirv';
 
@@ -84,6 +86,45 @@ function sendPage(req, res, status, html, extraHeaders = {}) {
 function isInside(parent, child) {
   const rel = path.relative(parent, child);
   return rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel);
+}
+
+// A page of another site whose name has been pointed at 127.0.0.1 (DNS
+// rebinding) reaches the server from the user's own browser, but its requests
+// still carry that site's name in Host. So only names that can only mean this
+// machine are answered.
+const FOREIGN_HOST =
+  'This preview answers only localhost, loopback addresses and the host it is bound to.\n';
+
+/** `host` as a Host header writes it: lower case, an IPv6 address in brackets. */
+function hostHeaderForm(host) {
+  const name = String(host).toLowerCase();
+  return net.isIPv6(name) ? `[${name}]` : name;
+}
+
+/**
+ * Whether a request's Host header (`values`: each one it sent) is one the
+ * server answers: `localhost`, an address in 127.0.0.0/8, `[::1]` or
+ * `bindHost`, with no port or `port`, the one the request came in on.
+ */
+function isAllowedHost(values, bindHost, port) {
+  if (values?.length !== 1) return false;
+  const match = /^(\[[^\]]*\]|[^:[\]]*)(?::(\d+))?$/.exec(values[0].toLowerCase());
+  if (!match) return false;
+  const [, name, given] = match;
+  if (given !== undefined && given !== String(port)) return false;
+  const loopback =
+    name === 'localhost' || name === '[::1]' || (net.isIPv4(name) && name.startsWith('127.'));
+  return loopback || name === hostHeaderForm(bindHost);
+}
+
+function refuseHost(req, res) {
+  const body = Buffer.from(FOREIGN_HOST, 'utf8');
+  res.writeHead(421, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 // sirv follows links wherever they lead: it checks the path it joined, not
@@ -267,7 +308,8 @@ function gatewayKey(address) {
  * have, so another university's app can be walked end to end; `accent` is the
  * colour of the preview's own page titles. `faults` says whether the staged
  * faults start on; the server's `faults` (staged(), lift(name?), stage(name?))
- * turns them off and on again.
+ * turns them off and on again. `bindHost` is the host it will listen on: a
+ * Host header may name it as well as localhost and the loopback addresses.
  */
 export function createPreviewServer({
   webBuildDir,
@@ -277,6 +319,7 @@ export function createPreviewServer({
   catalogue = [],
   accent,
   faults = true,
+  bindHost = BIND_ADDRESS,
 }) {
   if (!webBuildDir || !siteDir || !siteHost || !portalHost) {
     throw new TypeError('createPreviewServer needs webBuildDir, siteDir, siteHost and portalHost');
@@ -409,6 +452,10 @@ export function createPreviewServer({
   }
 
   async function handle(req, res) {
+    // Before anything else: a page on a foreign name learns nothing of what is here.
+    if (!isAllowedHost(req.headersDistinct.host, bindHost, req.socket.localPort)) {
+      return refuseHost(req, res);
+    }
     res.setHeader('X-Content-Type-Options', 'nosniff');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendPage(req, res, 405, messagePage('Not allowed', 'Only GET and HEAD are served.'), {
@@ -495,6 +542,7 @@ export async function startPreviewServer({
     catalogue: settings.catalogue,
     accent: settings.colors.primary,
     faults,
+    bindHost: host,
   });
   const bound = await listen(server, { port, host });
   return {

@@ -382,6 +382,131 @@ describe('hosts other than the demo site', () => {
   });
 });
 
+/**
+ * A request written as it is given (`head`: the request line and header lines),
+ * and the answer: its status, headers (by lower-case name) and body.
+ */
+function exchange(toPort, head) {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(toPort, '127.0.0.1');
+    const chunks = [];
+    socket.on('connect', () =>
+      socket.write(`${[...head, 'Connection: close'].join('\r\n')}\r\n\r\n`),
+    );
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const [top, ...body] = text.split('\r\n\r\n');
+      const [statusLine, ...lines] = top.split('\r\n');
+      const headers = Object.fromEntries(
+        lines.map((line) => [
+          line.slice(0, line.indexOf(':')).toLowerCase(),
+          line.slice(line.indexOf(':') + 1).trim(),
+        ]),
+      );
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: body.join('\r\n\r\n') });
+    });
+  });
+}
+
+describe('the Host header', () => {
+  const FOREIGN =
+    'This preview answers only localhost, loopback addresses and the host it is bound to.\n';
+  // What Node adds to every answer; a refusal carries nothing else but its line of text.
+  const nodes = new Set(['date', 'connection', 'keep-alive']);
+
+  // [the host it is told it is bound to, the Host lines sent, answered]; `P`
+  // stands for the port it listens on, `Q` for another.
+  const cases = [
+    [undefined, ['Host: 127.0.0.1:P'], true],
+    [undefined, ['Host: 127.0.0.1'], true],
+    [undefined, ['Host: localhost:P'], true],
+    [undefined, ['Host: localhost'], true],
+    [undefined, ['Host: LocalHost:P'], true],
+    [undefined, ['Host: 127.8.9.10:P'], true],
+    [undefined, ['Host: [::1]:P'], true],
+    [undefined, ['Host: [::1]'], true],
+    [undefined, ['Host: attacker.example'], false],
+    [undefined, ['Host: attacker.example:8080'], false],
+    [undefined, ['Host: attacker.example:P'], false],
+    [undefined, ['Host: localhost.attacker.example:P'], false],
+    [undefined, ['Host: 127.0.0.1.attacker.example:P'], false],
+    [undefined, ['Host: localhost:Q'], false],
+    [undefined, ['Host: 127.0.0.1:Q'], false],
+    [undefined, ['Host: [::1]:Q'], false],
+    [undefined, ['Host: localhost.:P'], false],
+    [undefined, ['Host: localhost:'], false],
+    [undefined, ['Host: 127.1:P'], false],
+    [undefined, ['Host: 128.0.0.1:P'], false],
+    [undefined, ['Host: 0.0.0.0:P'], false],
+    [undefined, ['Host: [::2]:P'], false],
+    [undefined, ['Host: '], false],
+    [undefined, ['Host: localhost:P', 'Host: attacker.example'], false],
+    [undefined, [], false],
+    ['Preview.Lan', ['Host: preview.lan:P'], true],
+    ['Preview.Lan', ['Host: PREVIEW.LAN'], true],
+    ['Preview.Lan', ['Host: localhost:P'], true],
+    ['Preview.Lan', ['Host: preview.lan:Q'], false],
+    ['Preview.Lan', ['Host: 127.0.0.1:P'], true],
+    ['Preview.Lan', ['Host: preview.lan.attacker.example:P'], false],
+    ['fd00::5', ['Host: [fd00::5]:P'], true],
+    ['fd00::5', ['Host: fd00::5'], false],
+  ];
+
+  test('only names of this machine and the bound host are answered; others get 421 and one line', async () => {
+    const servers = new Map();
+    try {
+      for (const bindHost of new Set(cases.map(([bound]) => bound))) {
+        const each = createPreviewServer({
+          webBuildDir,
+          siteDir,
+          siteHost: SITE,
+          portalHost: PORTAL,
+          bindHost,
+        });
+        servers.set(bindHost, { server: each, port: (await listen(each)).port });
+      }
+      const wrong = [];
+      for (const [bindHost, hostLines, answered] of cases) {
+        const { port: P } = servers.get(bindHost);
+        const lines = hostLines.map((line) =>
+          line.replace(':P', `:${P}`).replace(':Q', `:${(P % 65535) + 1}`),
+        );
+        // No Host at all is only allowed in HTTP/1.0.
+        const version = lines.length ? 'HTTP/1.1' : 'HTTP/1.0';
+        for (const [method, target, page] of [
+          ['GET', '/', APP_MARK],
+          ['GET', gateway(SITE, '/en/marticle/alumni'), '<h1>Alumni</h1>'],
+          ['HEAD', '/', ''],
+        ]) {
+          const res = await exchange(P, [`${method} ${target} ${version}`, ...lines]);
+          const what = `${bindHost} ${JSON.stringify(lines)} ${method} ${target}`;
+          if (answered) {
+            if (res.status !== 200 || !res.body.includes(page)) wrong.push(`${res.status} ${what}`);
+            continue;
+          }
+          const extra = Object.keys(res.headers)
+            .filter((name) => !nodes.has(name))
+            .sort();
+          const expectedBody = method === 'HEAD' ? '' : FOREIGN;
+          if (
+            res.status !== 421 ||
+            res.body !== expectedBody ||
+            res.headers['content-type'] !== 'text/plain; charset=utf-8' ||
+            extra.join() !== 'cache-control,content-length,content-type'
+          ) {
+            wrong.push(`${res.status} ${what}`);
+          }
+        }
+      }
+      assert.deepEqual(wrong, []);
+    } finally {
+      await Promise.all([...servers.values()].map(({ server: each }) => close(each)));
+    }
+  });
+});
+
 describe('addresses that try to leave their folder', () => {
   const attempts = [
     // plain
