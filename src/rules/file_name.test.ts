@@ -56,6 +56,22 @@ describe('safeFileName', () => {
     expect(name).toBe(Buffer.from(name, 'utf8').toString('utf8'));
   });
 
+  // Written as code units: half of a surrogate pair alone is no character,
+  // and has no UTF-8 for a file system to store.
+  it.each([
+    ['a lone high half', 'term\ud83d1.pdf', 'term_1.pdf'],
+    ['a lone low half', 'term\ude001.pdf', 'term_1.pdf'],
+    ['two halves the wrong way round', 'a\ude00\ud83db.pdf', 'a_b.pdf'],
+    ['a lone half at the end', 'marks\ud83d', 'marks.pdf'],
+    ['a lone half at the start', '\ude00marks.pdf', 'marks.pdf'],
+    ['a pair (an emoji)', 'marks \ud83d\ude00.pdf', 'marks 😀.pdf'],
+    ['pairs around a lone half', '\ud83d\ude00\ud83d\ud83d\ude00.pdf', '😀_😀.pdf'],
+  ])('%s: %j becomes %j', (_, raw, expected) => {
+    const name = safeFileName(raw, '.pdf');
+    expect(name).toBe(expected);
+    expect(name.isWellFormed()).toBe(true);
+  });
+
   it('never gives a name that leaves its folder or hides itself', () => {
     const hostile = ['../x', '..', '.', '/', '\\..\\', '.../...', 'a/../../b', '%2e%2e%2f'];
     for (const raw of hostile) {

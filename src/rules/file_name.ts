@@ -14,18 +14,23 @@ export const FALLBACK_FILE_NAME = 'document';
 // as something else (bidirectional overrides, zero-width marks, BOM).
 const _UNSAFE =
   /[/\\:*?"<>|#%\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]+/g;
+// A surrogate pair (an emoji, say), or half of one alone: a lone half is no
+// character, and UTF-8 (so the file system) cannot hold it.
+const _SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
 const _SPACES = /\s+/g;
 const _EDGES = /^[\s._-]+|[\s._]+$/g;
 const _EXTENSION = /\.[A-Za-z0-9]{1,10}$/;
 
 /**
- * `raw` made a safe base name: unsafe characters become "_", spaces are
- * single, no leading dot (nor anything that reads as "." or ".."), at most
- * MAX_FILE_NAME_BYTES, and the extension kept when it has to be cut.
+ * `raw` made a safe base name: unsafe characters (a lone surrogate among
+ * them) become "_", spaces are single, no leading dot (nor anything that
+ * reads as "." or ".."), at most MAX_FILE_NAME_BYTES, and the extension kept
+ * when it has to be cut.
  * With `extension` (".pdf"), the name ends with it, whatever it ended with.
  */
 export function safeFileName(raw: unknown, extension?: string): string {
   const name = (typeof raw === 'string' ? raw : '')
+    .replace(_SURROGATES, (found) => (found.length === 2 ? found : '_'))
     .replace(_UNSAFE, '_')
     .replace(_SPACES, ' ')
     .replace(/_+/g, '_')
