@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { APP_TITLE } from './config/brand';
@@ -9,6 +9,7 @@ import { HomePage } from './home_page';
 import type { RootStackParamList } from './navigation';
 import { loadAppFont } from './services/app_font';
 import { startConnectivityWatch } from './services/connectivity';
+import { clearDocuments, keepsDocuments } from './services/document_viewer';
 import type { SplashScreenProps } from './splash_screen';
 import { StaticWebPages } from './static_web_pages/static_web_pages';
 import { Covered } from './ui/covered';
@@ -41,6 +42,7 @@ export function prepareShell(): Promise<void> {
 export function AppShell({ splash: Splash }: { splash: ComponentType<SplashScreenProps> }) {
   const [splashShown, setSplashShown] = useState(true);
   const onSplashDue = useCallback(() => setSplashShown(false), []);
+  useEffect(() => _clearLeftDocuments(), []);
   const reduceMotion = useReduceMotion();
   // A new language renders the stack again, with the pages' titles in it.
   const { language, direction } = useLanguage();
@@ -84,6 +86,17 @@ export function AppShell({ splash: Splash }: { splash: ComponentType<SplashScree
       {splashShown ? <Splash onDue={onSplashDue} /> : null}
     </RootSiblingParent>
   );
+}
+
+// The page screen deletes its documents when it closes, but a run that was
+// killed first leaves them in the cache. They go once per run, a turn after
+// the home page's first render (under the splash, long before a page can
+// have fetched a new one), so that neither the first frame nor the home page
+// waits for the file system; clearDocuments logs a failure and goes on.
+function _clearLeftDocuments() {
+  if (!keepsDocuments) return;
+  const timer = setTimeout(clearDocuments, 0);
+  return () => clearTimeout(timer);
 }
 
 const _documentTitle = { formatter: () => APP_TITLE };
