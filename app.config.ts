@@ -3,7 +3,7 @@ import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readUniversity } = require('./build-time/university');
+const { htmlText, readUniversity } = require('./build-time/university');
 
 // The university folder (UMS_UNIVERSITY, or university/), checked before
 // anything is built: a folder that is wrong stops export, prebuild and start
@@ -76,7 +76,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     favicon: picture('favicon'),
-    name: university.name,
+    // Expo writes web.name into index.html's <title> as it is
+    // (webTemplate.js), so it is given as HTML; its one other reader, the
+    // web bundle's manifest for expo-constants, the app does not use.
+    name: htmlText(university.name),
     shortName: university.shortName,
     themeColor: university.colors.primary,
     backgroundColor: university.colors.splash,

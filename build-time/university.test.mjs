@@ -10,7 +10,13 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 const require = createRequire(import.meta.url);
-const { APP_TEXTS, prepareUniversity, readUniversity, REPO_DIR } = require('./university.js');
+const {
+  APP_TEXTS,
+  htmlText,
+  prepareUniversity,
+  readUniversity,
+  REPO_DIR,
+} = require('./university.js');
 const SCHEMA = require('./university.schema.json');
 
 const DEFAULT_DIR = path.join(REPO_DIR, 'university');
@@ -635,6 +641,41 @@ describe('the university folder', () => {
       problemsOf(dir)[0],
       /university\.json:1:11: not valid JSON: a value was expected .*, not the end of the file$/,
     );
+  });
+
+  test("the web page's title is the name as HTML text, as Expo fills it into public/index.html", () => {
+    // Expo's own filler, given app.config.ts's config, in a process of its
+    // own with the folder it reads.
+    const name = `Saint Nobody's "$'" College`;
+    const markup = 'U</title><script>alert(1)</script>';
+    const script = `
+      const path = require('node:path');
+      const { getConfig } = require('@expo/config');
+      const cli = path.dirname(require.resolve('@expo/cli/package.json', {
+        paths: [path.dirname(require.resolve('expo/package.json'))],
+      }));
+      const template = require(path.join(cli, 'build/src/start/server/webTemplate.js'));
+      const { htmlText } = require('./build-time/university.js');
+      (async () => {
+        const { exp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true });
+        const fromConfig = await template.createTemplateHtmlFromExpoConfigAsync(process.cwd(), { scripts: [], exp });
+        const fromMarkup = await template.createTemplateHtmlAsync(process.cwd(), { scripts: [], title: htmlText(process.argv[1]) });
+        process.stdout.write(JSON.stringify({ fromConfig, fromMarkup }));
+      })();
+    `;
+    const result = spawnSync(process.execPath, ['-e', script, markup], {
+      cwd: REPO_DIR,
+      env: { ...process.env, UMS_UNIVERSITY: folderWith((s) => (s.name = name)) },
+      encoding: 'utf8',
+    });
+    assert.equal(result.status, 0, result.stderr);
+    const { fromConfig, fromMarkup } = JSON.parse(result.stdout);
+    const titles = (page) => [...page.matchAll(/<title>(.*?)<\/title>/gs)].map((match) => match[1]);
+    // Nothing of the page copied into the title ($' is the rest of it).
+    assert.deepEqual(titles(fromConfig), ['Saint Nobody&#39;s &quot;&#36;&#39;&quot; College']);
+    assert.equal(fromConfig.match(/<\/html>/g).length, 1);
+    assert.deepEqual(titles(fromMarkup), ['U&lt;/title&gt;&lt;script&gt;alert(1)&lt;/script&gt;']);
+    assert.doesNotMatch(fromMarkup, /<script/);
   });
 
   test('UMS_* variables override single values, and are checked as the file is', () => {
