@@ -44,6 +44,13 @@ const PICTURE_RULES = {
   section: { kinds: ['png'], square: true, min: 48, max: 512, about: '96 × 96' },
 };
 
+// A picture's file may be at most this big. Real ones are tens to hundreds
+// of KB, and even a photographic splash of the size asked for is a few MB as
+// a PNG, so 10 MB leaves room for any of them. A bigger file is a mistake
+// that would swell every app and web build, and Expo's icon resizing and
+// Metro each read a picture whole into memory.
+const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+
 class UniversityError extends Error {
   constructor(problems) {
     super(
@@ -216,9 +223,31 @@ const kindOf = (type) =>
 /** A picture's name ending in .PNG, .Jpg and the like: Metro takes pictures by lower-case endings only. */
 const isUpperCaseEnding = (name) => /\.(png|jpe?g)$/i.test(name) && !/\.(png|jpe?g)$/.test(name);
 
+const UNSAFE_CHARACTER = new RegExp(SCHEMA.$defs.plain.not.pattern, 'u');
+
+/** What is wrong with the first character of `text` that the name rules refuse. */
+function unsafeCharacter(text) {
+  const code = text.match(UNSAFE_CHARACTER)[0].codePointAt(0);
+  const named = `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+  if ((code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069)) {
+    // Phones lay a right-to-left name out by its letters; a control only turns it about.
+    return `holds ${named}, a bidi control, which reorders the name on screen: remove it (a right-to-left name needs none)`;
+  }
+  if (code >= 0xd800 && code <= 0xdfff) {
+    return `holds ${named}, half of a character (a lone surrogate), which the native builds cannot take: remove it`;
+  }
+  if (code >= 0xfffe) return `holds ${named}, which is not a character: remove it`;
+  return `holds ${named}, a control character, which has no place in a name: remove it`;
+}
+
+// Messages of these rules name the fault more closely than a field's general
+// shape does (a name on two lines is a control character, not a wrong length).
+const CLOSER_RULES = new Set([SCHEMA.$defs.plain, SCHEMA.$defs.xcodeName]);
+
 /** Schema errors as "field: what is wrong", one per field, the most telling first. */
 function schemaProblems(errors, file, overridden) {
   const byField = new Map();
+  const settled = new Set();
   for (const error of errors) {
     let field = fieldOf(error.instancePath);
     let message;
@@ -237,11 +266,17 @@ function schemaProblems(errors, file, overridden) {
       message =
         `names ${error.data}, whose ending the bundler does not take (only .png, .jpg and .jpeg, ` +
         `in lower case): rename the file ${renamed} and write that here`;
+    } else if (error.parentSchema === SCHEMA.$defs.plain) {
+      message = unsafeCharacter(error.data);
     } else {
       message = error.parentSchema?.['x-message'] ?? error.message;
     }
     // A field with a missing member says so; the oneOf/not noise under it goes.
-    if (!byField.has(field) || error.keyword === 'required') byField.set(field, message);
+    const closer = error.keyword === 'required' || CLOSER_RULES.has(error.parentSchema);
+    if (!settled.has(field) && (closer || !byField.has(field))) {
+      byField.set(field, message);
+      if (closer) settled.add(field);
+    }
   }
   // A section where Home should be is said once, for the entry, not again for its name.
   if (byField.get('catalogue[0]') === SCHEMA.$defs.home['x-message']) {
@@ -254,8 +289,51 @@ function schemaProblems(errors, file, overridden) {
   });
 }
 
+const megabytes = (bytes) => `${Math.ceil((bytes / (1024 * 1024)) * 10) / 10} MB`;
+
+/**
+ * The files Metro bundles for a picture: the picture, and its @2x, @3x (any
+ * @<scale>x) files beside it.
+ */
+function pictureFiles(full) {
+  const { dir, name, ext } = path.parse(full);
+  const literal = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const scaled = new RegExp(`^${literal(name)}@\\d+(\\.\\d+)?x${literal(ext)}$`);
+  let beside = [];
+  try {
+    beside = fs.readdirSync(dir).filter((entry) => scaled.test(entry));
+  } catch {
+    // The picture itself says why its folder cannot be read.
+  }
+  return [full, ...beside.sort().map((entry) => path.join(dir, entry))];
+}
+
+/** A picture's file, or one of its scaled files, over MAX_PICTURE_BYTES. */
+function pictureSizeProblems(file, field, relative, full) {
+  for (const each of pictureFiles(full)) {
+    let size;
+    try {
+      size = fs.statSync(each).size;
+    } catch {
+      continue; // Reported when it is read.
+    }
+    if (size > MAX_PICTURE_BYTES) {
+      const which =
+        each === full ? 'which' : `whose ${path.basename(each)} beside it (for sharper screens)`;
+      return [
+        `${file}: ${field} names ${relative}, ${which} is ${megabytes(size)}; ` +
+          `a picture may be at most ${megabytes(MAX_PICTURE_BYTES)}: save it smaller`,
+      ];
+    }
+  }
+  return [];
+}
+
 function pictureProblems(dir, file, field, relative, rule) {
   const full = path.join(dir, relative);
+  // Before it is read: a file of hundreds of MB is not read to be refused.
+  const tooBig = pictureSizeProblems(file, field, relative, full);
+  if (tooBig.length > 0) return tooBig;
   let bytes;
   try {
     bytes = fs.readFileSync(full);
@@ -468,6 +546,16 @@ function textProblems(file, settings, languages) {
   return problems;
 }
 
+/**
+ * Whether a full https:// address names a user or a password before its
+ * host. Its authority is read to the first /, ? or #, as RFC 3986 reads it:
+ * browsers also end it at a backslash, so https://site\@elsewhere/ is the
+ * site to them, and elsewhere signed in as "site\" to other parsers.
+ */
+function hasUserInfo(address) {
+  return address.slice('https://'.length).split(/[/?#]/)[0].includes('@');
+}
+
 /** Checks beyond the schema's reach: pictures, languages, names and texts, addresses' hosts. */
 function folderProblems(dir, file, settings, checkPictures) {
   const problems = [];
@@ -486,7 +574,13 @@ function folderProblems(dir, file, settings, checkPictures) {
   settings.catalogue.forEach((entry, index) => {
     const field = `catalogue[${index}]`;
     problems.push(...pictures(`${field}.icon`, entry.icon, PICTURE_RULES.section));
-    if (entry.address !== undefined) {
+    if (entry.address !== undefined && hasUserInfo(entry.address)) {
+      // Not quoted: the address may hold a password, and build logs are kept.
+      problems.push(
+        `${file}: ${field}.address has a user name or password before its host (an @ before the first /): ` +
+          'give the address without them; a section signs in on its page, not in its address',
+      );
+    } else if (entry.address !== undefined) {
       let host = null;
       try {
         host = new URL(entry.address).hostname;
@@ -705,6 +799,7 @@ function prepareUniversity(dir = universityDir(), env = process.env) {
 
 module.exports = {
   APP_TEXTS,
+  MAX_PICTURE_BYTES,
   MODULE_NAME,
   PICTURES_MODULE_NAME,
   REPO_DIR,

@@ -12,6 +12,7 @@ import { after, describe, test } from 'node:test';
 const require = createRequire(import.meta.url);
 const {
   APP_TEXTS,
+  MAX_PICTURE_BYTES,
   htmlText,
   prepareUniversity,
   readUniversity,
@@ -49,6 +50,18 @@ function problemsOf(dir, env = {}) {
 }
 
 const section = (settings, index) => settings.catalogue[index];
+/** Section `index` of `settings` moved to a full address. */
+const addressed = (settings, index, address) => {
+  const entry = section(settings, index);
+  delete entry.site;
+  delete entry.portal;
+  entry.address = address;
+};
+/** Makes `file` `bytes` long without writing them (sparse where the file system can). */
+const stretch = (file, bytes) => {
+  if (!fs.existsSync(file)) fs.writeFileSync(file, '');
+  fs.truncateSync(file, bytes);
+};
 const tinyPng = () => fs.readFileSync(path.join(DEFAULT_DIR, 'assets/images/favicon.png'));
 
 describe('the university folder', () => {
@@ -535,6 +548,84 @@ describe('the university folder', () => {
       () => folderWith((s) => (s.pictures.favicon = 'assets/images/favicon.png.txt')),
       ': pictures.favicon must be the path of a .png or .jpeg file inside the folder, like assets/logo.png',
     ],
+    [
+      'a control character in the name',
+      () => folderWith((s) => (s.name = 'Nowhere\u0007College')),
+      ': name holds U+0007, a control character, which has no place in a name: remove it',
+    ],
+    [
+      'a name on two lines',
+      () => folderWith((s) => (s.name = 'Nowhere\nCollege')),
+      ': name holds U+000A, a control character, which has no place in a name: remove it',
+    ],
+    [
+      'DEL in the short name',
+      () => folderWith((s) => (s.shortName = 'Now\u007Fhere')),
+      ': shortName holds U+007F, a control character, which has no place in a name: remove it',
+    ],
+    [
+      'a right-to-left override in the name',
+      () => folderWith((s) => (s.name = 'Nowhere \u202Eegelloc'), LANGUAGES_DIR),
+      ': name holds U+202E, a bidi control, which reorders the name on screen: remove it (a right-to-left name needs none)',
+    ],
+    [
+      'a bidi isolate in the short name',
+      () => folderWith((s) => (s.shortName = '\u2067Nowhere\u2069')),
+      ': shortName holds U+2067, a bidi control, which reorders the name on screen: remove it (a right-to-left name needs none)',
+    ],
+    [
+      'half of a character in the name',
+      () => folderWith((s) => (s.name = 'Nowhere \uD83C College')),
+      ': name holds U+D83C, half of a character (a lone surrogate), which the native builds cannot take: remove it',
+    ],
+    [
+      'an & in the name',
+      () => folderWith((s) => (s.name = 'Arts & Crafts College')),
+      `: name must not hold <, & or >: Expo's iOS build would give the Xcode project and the Podfile different target names (write "and" for &, and leave out < and >)`,
+    ],
+    [
+      'markup in the name',
+      () => folderWith((s) => (s.name = 'U</title><script>alert(1)</script>')),
+      `: name must not hold <, & or >: Expo's iOS build would give the Xcode project and the Podfile different target names (write "and" for &, and leave out < and >)`,
+    ],
+    [
+      'a user name and password in an address',
+      () => folderWith((s) => addressed(s, 1, 'https://editor:secret@www.nowhere.example/en')),
+      ': catalogue[1].address has a user name or password before its host (an @ before the first /): give the address without them; a section signs in on its page, not in its address',
+    ],
+    [
+      'a user name after a backslash, where browsers end the host',
+      () => folderWith((s) => addressed(s, 1, 'https://www.nowhere.example\\@elsewhere.example/')),
+      ': catalogue[1].address has a user name or password before its host (an @ before the first /): give the address without them; a section signs in on its page, not in its address',
+    ],
+    [
+      'a user name in a host setting',
+      () => folderWith((s) => (s.hosts.site = 'editor:secret@www.nowhere.example')),
+      ': hosts.site is not a host name (lower case, like www.my-university.edu)',
+    ],
+    [
+      'a user name in a path, before the host',
+      () => folderWith((s) => (section(s, 1).site = '@www.nowhere.example/en')),
+      ': catalogue[1].site must be a path that starts with /, like /en/news',
+    ],
+    [
+      'a picture of 300 MB',
+      () =>
+        folderWith((s, dir) => {
+          stretch(path.join(dir, 'huge.png'), 300 * 1024 * 1024);
+          s.pictures.icon = 'huge.png';
+        }),
+      ': pictures.icon names huge.png, which is 300 MB; a picture may be at most 10 MB: save it smaller',
+    ],
+    [
+      'a picture whose @3x file is 300 MB',
+      () =>
+        folderWith((s, dir) => {
+          const logo = path.parse(s.pictures.menuLogo);
+          stretch(path.join(dir, logo.dir, `${logo.name}@3x${logo.ext}`), 300 * 1024 * 1024);
+        }, EXAMPLE_DIR),
+      ': pictures.menuLogo names logo.png, whose logo@3x.png beside it (for sharper screens) is 300 MB; a picture may be at most 10 MB: save it smaller',
+    ],
   ];
 
   test('each fault is one line naming the file in full, and the line and column where it is not JSON', () => {
@@ -643,6 +734,82 @@ describe('the university folder', () => {
     );
   });
 
+  test('names in any script, with quotes and other marks, are kept', () => {
+    for (const name of [
+      'Université de Nâmes',
+      'جامعة النهر الأهلية',
+      'Saint Nobody\'s "Old" College',
+      '国立大学 (東京) №1 — 100% $',
+    ]) {
+      assert.equal(
+        readUniversity(
+          folderWith((s) => (s.name = name)),
+          {},
+        ).name,
+        name,
+      );
+    }
+  });
+
+  test("the characters the folder refuses in a name are those that part Expo's iOS target names", async () => {
+    // The Xcode project and its target are named by sanitizedName (Expo's
+    // prebuild renames the template's HelloWorld by it); the Podfile's main
+    // target, in Podfile.properties.json, by the inline modules' plugin.
+    const { compileModsAsync, IOSConfig } = require('@expo/config-plugins');
+    const {
+      withInlineModules,
+    } = require('@expo/prebuild-config/build/plugins/unversioned/expo-inline-modules/withInlineModules');
+    const podfileTarget = async (name) => {
+      const config = await compileModsAsync(withInlineModules({ name, slug: 'u' }, {}), {
+        projectRoot: scratch,
+        platforms: ['ios'],
+        introspect: true,
+      });
+      const targets = config._internal.modResults.ios.podfileProperties;
+      return JSON.parse(targets['expo.inlineModules.xcodeProjectTargets']).mainTarget;
+    };
+    const marks = [...Array(0x7f - 0x20).keys()].map((i) => String.fromCharCode(0x20 + i));
+    const parted = [];
+    const refused = [];
+    for (const mark of [...marks, 'é', 'ج', '中', '€', '♥', '’']) {
+      const name = `Nowhere ${mark} College`;
+      if ((await podfileTarget(name)) !== IOSConfig.XcodeUtils.sanitizedName(name)) {
+        parted.push(mark);
+      }
+      if (problemsOf(folderWith((s) => (s.name = name))).length > 0) refused.push(mark);
+    }
+    assert.deepEqual(parted, ['&', '<', '>']);
+    assert.deepEqual(refused, parted);
+  });
+
+  test('an @ in a path, after the host, is an address like any other', () => {
+    const dir = folderWith((s) => {
+      section(s, 1).site = '/@news';
+      addressed(s, 2, 'https://social.nowhere.example/@nowhere?from=@app');
+    });
+    const university = readUniversity(dir, {});
+    assert.equal(
+      university.catalogue[2].address,
+      'https://social.nowhere.example/@nowhere?from=@app',
+    );
+    assert.match(university.catalogue[1].address, /^https:\/\/[a-z0-9.-]+\/@news$/);
+  });
+
+  test('a picture of up to 10 MB is taken, one byte more is not', () => {
+    assert.equal(MAX_PICTURE_BYTES, 10 * 1024 * 1024);
+    const sized = (bytes) =>
+      folderWith((s, dir) => {
+        stretch(path.join(dir, s.pictures.icon), bytes);
+      });
+    assert.deepEqual(problemsOf(sized(MAX_PICTURE_BYTES)), []);
+    assert.deepEqual(
+      problemsOf(sized(MAX_PICTURE_BYTES + 1)).map((problem) => problem.replace(/^.*?: /, '')),
+      [
+        'pictures.icon names assets/images/icon.png, which is 10.1 MB; a picture may be at most 10 MB: save it smaller',
+      ],
+    );
+  });
+
   test("the web page's title is the name as HTML text, as Expo fills it into public/index.html", () => {
     // Expo's own filler, given app.config.ts's config, in a process of its
     // own with the folder it reads.
@@ -688,6 +855,10 @@ describe('the university folder', () => {
     assert.deepEqual(problemsOf(DEFAULT_DIR, { UMS_PORTAL_HOST: 'not a host' }), [
       'UMS_PORTAL_HOST (hosts.portal) is not a host name (lower case, like www.my-university.edu)',
     ]);
+    assert.deepEqual(
+      problemsOf(DEFAULT_DIR, { UMS_SITE_HOST: 'editor:secret@www.nowhere.example' }),
+      ['UMS_SITE_HOST (hosts.site) is not a host name (lower case, like www.my-university.edu)'],
+    );
   });
 
   test('another folder or UMS_* variable gives another compiled module, never the cached one', () => {
