@@ -73,16 +73,46 @@ function expectedExtension(a: string): string {
   return dot > 0 ? last.slice(dot) : '';
 }
 
+/** An http(s) address with a host, split without a regular expression's help. */
+function webParts(a: string): { path: string } | null {
+  const colon = a.indexOf('://');
+  if (colon < 0 || !['http', 'https'].includes(a.slice(0, colon).toLowerCase())) return null;
+  if (/\s/.test(a)) return null;
+  const rest = a.slice(colon + 3);
+  const end = [...rest].findIndex((c) => '/?#'.includes(c));
+  const host = end < 0 ? rest : rest.slice(0, end);
+  if (host === '') return null;
+  const afterHost = end < 0 ? '' : rest.slice(end);
+  const cut = [...afterHost].findIndex((c) => c === '?' || c === '#');
+  return { path: cut < 0 ? afterHost : afterHost.slice(0, cut) };
+}
+
+function expectedPdf(a: string): boolean {
+  if (expectedExtension(a) === '.pdf') return true;
+  const web = webParts(a);
+  return web !== null && expectedExtension(web.path).toLowerCase() === '.pdf';
+}
+
 function expectedOutcome(a: string) {
   if (!a.includes('http')) return { decision: 'prevent', effect: 'none' };
-  if (expectedExtension(a) === '.pdf') return { decision: 'prevent', effect: 'launch' };
+  if (expectedPdf(a)) {
+    return { decision: 'prevent', effect: webParts(a) === null ? 'none' : 'launch' };
+  }
   const webPage = /^https?:/i.test(a);
   if (webPage && !a.startsWith(VIDEO)) return { decision: 'navigate', effect: 'showLoading' };
   return { decision: 'navigate', effect: 'none' };
 }
 
-/** Frames a page makes itself: empty, srcdoc and data: frames. */
-const frameOfNoAddress = (a: string) => /^(about:(blank|srcdoc)([?#]|$)|data:)/i.test(a);
+/** Frames a page makes itself: empty, srcdoc, data: and blob: frames. */
+const frameOfNoAddress = (a: string) =>
+  /^(about:(blank|srcdoc)([?#]|$)|data:|blob:https?:)/i.test(a);
+
+/** What a frame inside the page may load: its web pages and the frames it makes itself. */
+function expectedFrameOutcome(a: string) {
+  return frameOfNoAddress(a) || webParts(a) !== null
+    ? { decision: 'navigate', effect: 'none' }
+    : { decision: 'prevent', effect: 'none' };
+}
 
 describe('navigation policy over generated addresses', () => {
   it('never throws and always follows the rules', () => {
@@ -96,25 +126,33 @@ describe('navigation policy over generated addresses', () => {
   });
 
   // Relations between addresses, which hold whatever the rules' wording.
-  it('a trailing "/" keeps a PDF a PDF; a query after its name makes it a page', () => {
-    const pdf = address.filter((a) => decideNavigation(a, VIDEO).effect === 'launch');
+  it('a trailing "/", a query or a fragment keeps a web PDF a PDF, in any case', () => {
+    // PDFs by their path (not only by a query's last piece).
+    const pdf = address.filter((a) => {
+      const web = webParts(a);
+      return (
+        a.includes('http') &&
+        web !== null &&
+        !/[?#]/.test(a) &&
+        expectedExtension(web.path) === '.pdf'
+      );
+    });
+    const launch = { decision: 'prevent', effect: 'launch' };
     fc.assert(
       fc.property(pdf, fc.constantFrom('?download=1', '?v=2', '#page=3'), (a, query) => {
-        expect(decideNavigation(`${a}/`, VIDEO)).toEqual({ decision: 'prevent', effect: 'launch' });
-        expect(decideNavigation(`${a}${query}`, VIDEO).decision).toBe('navigate');
+        expect(decideNavigation(`${a}/`, VIDEO)).toEqual(launch);
+        expect(decideNavigation(`${a}${query}`, VIDEO)).toEqual(launch);
+        expect(decideNavigation(`${a.replace(/\.pdf$/, '.PDF')}`, VIDEO)).toEqual(launch);
       }),
       { numRuns: 500 },
     );
   });
 
-  it('decides a frame inside the page as the page itself, but never shows the indicator for it', () => {
+  it('launches only http(s) addresses, and never for a frame', () => {
     fc.assert(
       fc.property(address, (a) => {
-        fc.pre(!frameOfNoAddress(a));
-        const page = decideNavigation(a, VIDEO);
-        const frame = decideNavigation(a, VIDEO, false);
-        expect(frame.decision).toBe(page.decision);
-        expect(frame.effect).toBe(page.effect === 'showLoading' ? 'none' : page.effect);
+        if (decideNavigation(a, VIDEO).effect === 'launch') expect(webParts(a)).not.toBeNull();
+        expect(decideNavigation(a, VIDEO, false)).toEqual(expectedFrameOutcome(a));
       }),
       { numRuns: 2000 },
     );

@@ -38,22 +38,34 @@ describe('decideNavigation', () => {
     // "http" only in the query passes rule 1 and is judged by the others; not
     // being a web page, it never brings the indicator back.
     ['market://details?id=x&url=http://a.example/', 'navigate', 'none'],
-    ['intent://open?url=http://a.example/b.pdf', 'prevent', 'launch'],
     ['intent://scan/#Intent;scheme=https;package=x;end', 'navigate', 'none'],
     ['blob:https://www.university.example/5b1c-77aa', 'navigate', 'none'],
     ['HTTPS://www.university.example/en?next=http', 'navigate', 'showLoading'],
     // Frames of no address are for frames only: the page itself is refused.
     ['about:srcdoc', 'prevent', 'none'],
     ['data:text/html,<p>http</p>', 'navigate', 'none'],
-    // Rule 2: PDF documents are launched outside and refused.
+    // Rule 2: PDF documents are launched outside and refused, told by their
+    // path in any case, whatever query or fragment follows.
     [`${SITE}/docs/prospectus.pdf`, 'prevent', 'launch'],
     [`${SITE}/docs/prospectus.pdf/`, 'prevent', 'launch'],
     [`${SITE}/en/viewer?file=/docs/prospectus.pdf`, 'prevent', 'launch'],
     ['https://www.youtube.com/files/talk.pdf', 'prevent', 'launch'],
+    [`${SITE}/docs/prospectus.pdf?download=1`, 'prevent', 'launch'],
+    [`${SITE}/docs/prospectus.pdf#page=2`, 'prevent', 'launch'],
+    [`${SITE}/docs/FORM.PDF`, 'prevent', 'launch'],
+    [`${SITE}/docs/Form.Pdf?dl=1#x`, 'prevent', 'launch'],
+    // Only a web address is handed to the system: a PDF-looking address of
+    // any other scheme is refused as non-web addresses are.
+    ['tel:+19005550100;http/x.pdf', 'prevent', 'none'],
+    ['sms:+19005550100?body=http/x.pdf', 'prevent', 'none'],
+    ['market://details?id=x&url=http://a.example/b.pdf', 'prevent', 'none'],
+    ['intent://open?url=http://a.example/b.pdf', 'prevent', 'none'],
+    ['file:///sdcard/http/x.pdf', 'prevent', 'none'],
+    ['content://downloads/http/x.pdf', 'prevent', 'none'],
+    ['https:///x.pdf', 'prevent', 'none'],
     // Not PDF documents: loaded with the indicator.
-    [`${SITE}/docs/prospectus.pdf?download=1`, 'navigate', 'showLoading'],
-    [`${SITE}/docs/FORM.PDF`, 'navigate', 'showLoading'],
     [`${SITE}/docs/.pdf`, 'navigate', 'showLoading'],
+    [`${SITE}/docs/prospectus.pdfx`, 'navigate', 'showLoading'],
     [`${SITE}/en/preview/plain`, 'navigate', 'showLoading'],
     // Rule 3: the video site loads without the indicator; near misses bring it back.
     ['https://www.youtube.com/watch?v=demo', 'navigate', 'none'],
@@ -67,12 +79,18 @@ describe('decideNavigation', () => {
   });
 
   it.each([
-    // A frame inside the page: the same rules, but no indicator.
+    // A frame inside the page: its web pages load there without the
+    // indicator, and it never launches anything (a PDF loads in the frame).
     [`${SITE}/en/map-embed`, 'navigate', 'none'],
     ['https://captcha.example/challenge', 'navigate', 'none'],
     ['https://www.youtube.com/embed/demo', 'navigate', 'none'],
-    [`${SITE}/docs/prospectus.pdf`, 'prevent', 'launch'],
+    [`${SITE}/docs/prospectus.pdf`, 'navigate', 'none'],
+    [`${SITE}/docs/prospectus.PDF?dl=1`, 'navigate', 'none'],
     ['tel:+10000000000', 'prevent', 'none'],
+    ['tel:+19005550100;http/x.pdf', 'prevent', 'none'],
+    ['intent://a.example/b.pdf#Intent;scheme=https;end', 'prevent', 'none'],
+    ['market://details?id=x&url=https://a.example/', 'prevent', 'none'],
+    ['blob:https://www.university.example/5b1c-77aa', 'navigate', 'none'],
     // Frames the page builds itself load, PDF-looking or not.
     ['about:blank', 'navigate', 'none'],
     ['about:blank#top', 'navigate', 'none'],

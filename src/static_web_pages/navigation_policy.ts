@@ -12,13 +12,19 @@ export interface NavigationOutcome {
 const WEB_MARK = 'http';
 const PDF_EXTENSION = '.pdf';
 
+const _PREVENT: NavigationOutcome = Object.freeze({ decision: 'prevent', effect: 'none' });
+const _NAVIGATE: NavigationOutcome = Object.freeze({ decision: 'navigate', effect: 'none' });
+
 /**
  * The extension of an address's last non-empty "/"-separated piece, dot
  * included, or "" when it has none. Nothing is decoded and query or fragment
  * are not told apart, so "a.pdf?x=1" has the extension ".pdf?x=1".
  */
 export function extensionOf(address: string): string {
-  const pieces = String(address).split('/');
+  return _extensionOfPieces(String(address).split('/'));
+}
+
+function _extensionOfPieces(pieces: readonly string[]): string {
   let last = '';
   for (let i = pieces.length - 1; i >= 0; i--) {
     if (pieces[i] !== '') {
@@ -31,9 +37,32 @@ export function extensionOf(address: string): string {
   return dot <= 0 ? '' : last.slice(dot);
 }
 
+// A web address with a host: scheme, authority, then the path up to its
+// query or fragment. Characters that never stand in an address are refused.
+const _WEB_ADDRESS = /^https?:\/\/([^/?#\s]+)([^?#\s]*)(?:[?#]\S*)?$/i;
+
+/**
+ * Whether an address is a PDF document: its last path piece ends in ".pdf"
+ * in any case, whatever query or fragment follows ("x.PDF", "x.pdf?dl=1",
+ * "x.pdf#page=2"), or the whole address's extension is exactly ".pdf" (a
+ * viewer's "?file=/docs/x.pdf" among them).
+ */
+export function isPdfAddress(address: string): boolean {
+  const a = _asText(address);
+  if (extensionOf(a) === PDF_EXTENSION) return true;
+  const web = _WEB_ADDRESS.exec(a);
+  return web !== null && _extensionOfPieces(web[2].split('/')).toLowerCase() === PDF_EXTENSION;
+}
+
+/** Whether an address is an http(s) address with a host: the only kind handed to the system. */
+export function isWebAddress(address: string): boolean {
+  return _WEB_ADDRESS.test(_asText(address));
+}
+
 // Frames a page builds for itself, with no address to load: empty frames,
-// `srcdoc` frames and data: documents (rich-text editors, captchas, maps).
-const FRAME_OF_NO_ADDRESS = /^(about:(blank|srcdoc)([?#]|$)|data:)/i;
+// `srcdoc` frames and data: documents (rich-text editors, captchas, maps,
+// payment widgets), and blob: documents it made from its own data.
+const FRAME_OF_NO_ADDRESS = /^(about:(blank|srcdoc)([?#]|$)|data:|blob:https?:)/i;
 
 // Only a web page reports that it has finished: another scheme that merely
 // holds "http" (blob:https…, intent://…https…) loads no page of its own.
@@ -41,10 +70,16 @@ const WEB_PAGE = /^https?:/i;
 
 /**
  * Non-web addresses are refused; PDF documents are refused here and launched
- * outside; everything else loads, with the loading indicator when it is a web
- * page off the video site. A frame inside the page is judged by the same
- * rules but never brings the indicator back (no finished report comes for a
- * frame), and a frame of no address (about:blank, about:srcdoc, data:) loads.
+ * outside (only http(s) ones: a PDF-looking address of another scheme, such
+ * as "tel:…http….pdf" or "intent://…/b.pdf", is refused like any non-web
+ * address); everything else loads, with the loading indicator when it is a
+ * web page off the video site.
+ *
+ * A frame inside the page never launches anything, fetches no document and
+ * never brings the indicator back (no finished report comes for a frame): its
+ * web pages load in the frame (a PDF among them), a frame of no address
+ * (about:blank, about:srcdoc, data:, blob:) loads, and any other scheme is
+ * refused.
  */
 export function decideNavigation(
   address: string,
@@ -52,12 +87,16 @@ export function decideNavigation(
   mainFrame = true,
 ): NavigationOutcome {
   const a = _asText(address);
-  if (!mainFrame && FRAME_OF_NO_ADDRESS.test(a)) return { decision: 'navigate', effect: 'none' };
-  if (!a.includes(WEB_MARK)) return { decision: 'prevent', effect: 'none' };
-  if (extensionOf(a) === PDF_EXTENSION) return { decision: 'prevent', effect: 'launch' };
-  if (mainFrame && WEB_PAGE.test(a) && !a.startsWith(_asText(videoSitePrefix)))
+  if (!mainFrame) {
+    return FRAME_OF_NO_ADDRESS.test(a) || isWebAddress(a) ? _NAVIGATE : _PREVENT;
+  }
+  if (!a.includes(WEB_MARK)) return _PREVENT;
+  if (isPdfAddress(a)) {
+    return isWebAddress(a) ? { decision: 'prevent', effect: 'launch' } : _PREVENT;
+  }
+  if (WEB_PAGE.test(a) && !a.startsWith(_asText(videoSitePrefix)))
     return { decision: 'navigate', effect: 'showLoading' };
-  return { decision: 'navigate', effect: 'none' };
+  return _NAVIGATE;
 }
 
 function _asText(value: unknown): string {
