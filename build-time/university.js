@@ -656,6 +656,11 @@ function readUniversity(dir = universityDir(), env = process.env, { checkPicture
   const picture = (relative) => path.join(dir, relative);
   const languages = languagesOf(settings);
   const names = settings.catalogue.map((entry, index) => namesOf(entry, index, languages));
+  const addresses = settings.catalogue.map(addressOf);
+  // URL gives a host in lower case (and a non-ASCII one in punycode), as the web view reports it.
+  const catalogueHosts = addresses
+    .filter((address) => address !== null)
+    .map((address) => new URL(address).hostname);
   return {
     dir,
     name: settings.name,
@@ -677,8 +682,15 @@ function readUniversity(dir = universityDir(), env = process.env, { checkPicture
     catalogue: settings.catalogue.map((entry, index) => ({
       name: names[index][languages[0]],
       icon: entry.icon,
-      address: addressOf(entry),
+      address: addresses[index],
     })),
+    /** Whether the web view keeps cookies other sites set inside the section pages. */
+    thirdPartyCookies: settings.thirdPartyCookies ?? false,
+    /**
+     * The hosts whose pages may post Toaster messages: the catalogue's, in
+     * catalogue order, then the folder's own, each once.
+     */
+    toasterHosts: [...new Set([...catalogueHosts, ...(settings.toasterHosts ?? [])])],
     /** The languages the app speaks, the default first. */
     languages,
     /** Whether any of them is written right to left (ICU's text direction). */
@@ -736,6 +748,8 @@ function settingsSource(university) {
     value('languages', university.languages),
     value('texts', university.texts),
     value('sectionNames', university.sectionNames),
+    value('thirdPartyCookies', university.thirdPartyCookies),
+    value('toasterHosts', university.toasterHosts),
     '',
   ].join('\n');
 }

@@ -13,7 +13,6 @@ const require = createRequire(import.meta.url);
 const {
   APP_TEXTS,
   MAX_PICTURE_BYTES,
-  htmlText,
   prepareUniversity,
   readUniversity,
   REPO_DIR,
@@ -626,6 +625,21 @@ describe('the university folder', () => {
         }, EXAMPLE_DIR),
       ': pictures.menuLogo names logo.png, whose logo@3x.png beside it (for sharper screens) is 300 MB; a picture may be at most 10 MB: save it smaller',
     ],
+    [
+      'a Toaster host that is not a host name',
+      () => folderWith((s) => (s.toasterHosts = ['chat.nowhere.example', 'Chat.Nowhere.Example'])),
+      ': toasterHosts[1] is not a host name (lower case, like www.my-university.edu)',
+    ],
+    [
+      'a Toaster host with a scheme',
+      () => folderWith((s) => (s.toasterHosts = ['https://chat.nowhere.example'])),
+      ': toasterHosts[0] is not a host name (lower case, like www.my-university.edu)',
+    ],
+    [
+      'third-party cookies that are not true or false',
+      () => folderWith((s) => (s.thirdPartyCookies = 'yes')),
+      ': thirdPartyCookies must be a boolean',
+    ],
   ];
 
   test('each fault is one line naming the file in full, and the line and column where it is not JSON', () => {
@@ -882,6 +896,42 @@ describe('the university folder', () => {
     const english = require(prepareUniversity(DEFAULT_DIR, {}).modulePath);
     assert.deepEqual(english.languages, ['en']);
     assert.deepEqual(english.texts, {});
+  });
+
+  test("the compiled module carries the cookie choice and the Toaster hosts: the catalogue's, then the folder's", () => {
+    const compiled = (change) => require(prepareUniversity(folderWith(change), {}).modulePath);
+    const mine = (s) => {
+      s.hosts = { site: 'www.nowhere.example', portal: 'my.nowhere.example' };
+      s.catalogue = [
+        s.catalogue[0],
+        { ...section(s, 1), site: '/a' },
+        { name: 'Portal', icon: section(s, 1).icon, portal: '/b' },
+        { name: 'Library', icon: section(s, 1).icon, address: 'https://Library.Nowhere.Example/c' },
+        { name: 'Again', icon: section(s, 1).icon, site: '/d' },
+      ];
+      delete s.catalogue[1].portal;
+      delete s.catalogue[1].address;
+    };
+    const plain = compiled(mine);
+    assert.equal(plain.thirdPartyCookies, false);
+    assert.deepEqual(plain.toasterHosts, [
+      'www.nowhere.example',
+      'my.nowhere.example',
+      'library.nowhere.example',
+    ]);
+    const asked = compiled((s) => {
+      mine(s);
+      s.thirdPartyCookies = true;
+      s.toasterHosts = ['chat.nowhere.example', 'my.nowhere.example', 'video.elsewhere.example'];
+    });
+    assert.equal(asked.thirdPartyCookies, true);
+    assert.deepEqual(asked.toasterHosts, [
+      'www.nowhere.example',
+      'my.nowhere.example',
+      'library.nowhere.example',
+      'chat.nowhere.example',
+      'video.elsewhere.example',
+    ]);
   });
 
   test('a wrong folder stops expo export, prebuild and the preview before anything is built', () => {

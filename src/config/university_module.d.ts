@@ -28,3 +28,11 @@ export declare const languages: readonly [string, ...string[]];
 export declare const texts: Readonly<Record<string, Readonly<Record<string, string>>>>;
 /** Each offered language's section names, in catalogue order (the default's are the catalogue's). */
 export declare const sectionNames: Readonly<Record<string, readonly string[]>>;
+/** Whether the web view keeps cookies that other sites set inside the section pages (false unless the folder asks). */
+export declare const thirdPartyCookies: boolean;
+/**
+ * The hosts whose pages may post Toaster messages: those of the catalogue's
+ * addresses, in catalogue order, then the folder's `toasterHosts`, each once,
+ * in lower case.
+ */
+export declare const toasterHosts: readonly string[];
