@@ -20,6 +20,8 @@ import {
   pressFailureButton,
 } from '../../test/failure_view';
 import { openAlumni, renderAppAtHome, setNetwork, settle } from '../../test/test-utils';
+import { android } from '../../test/web_view/android';
+import { sourceOf } from '../../test/web_view/sequence';
 
 // Android's injection (the bare file; iOS has frame_injection.ios.ts).
 jest.mock('./frame_injection', () => jest.requireActual('./frame_injection.ts'));
@@ -34,41 +36,19 @@ afterEach(() => jest.useRealTimers());
 const ALUMNI = NavData._urlLinks[1];
 const NO_CONNECTION = 'No internet connection. Please try again later.';
 
-/** The web view's state as Android's createWebViewEvent gives it. */
-function state(url: string, canGoBack = false) {
-  return { url, title: '', loading: false, canGoBack, canGoForward: false };
-}
+const SITE = new URL(ALUMNI).origin;
 
-async function finishLoad(url: string, canGoBack = false) {
-  await act(async () => {
-    const { props } = webViewMock.latest();
-    props.onLoadEnd({ nativeEvent: state(url, canGoBack) });
-    props.onNavigationStateChange(state(url, canGoBack));
-  });
-}
-
-/** onReceivedError as RNCWebViewClient passes it on: a finished load, then the error. */
+/** The first load, or a link the page follows, fails (onReceivedError). */
 async function failLoad(url: string, code: number, description: string) {
-  await finishLoad(url);
-  const event = {
-    nativeEvent: { ...state(url), code, description },
-    preventDefault: jest.fn(),
-    persist: jest.fn(),
-  };
-  await act(async () => {
-    const { props } = webViewMock.latest();
-    props.onError(event);
-    props.onLoadEnd(event);
-  });
-  return event;
+  if (url === ALUMNI) await android.load({ finish: false });
+  else {
+    await android.load();
+    await android.follow(url, { finish: false });
+  }
+  return android.fail(code, description);
 }
 
-async function renderProcessGone(didCrash = false) {
-  const view = webViewMock.latest();
-  await act(async () =>
-    view.props.onRenderProcessGone({ nativeEvent: { ...state(ALUMNI), didCrash } }),
-  );
-}
+const renderProcessGone = (didCrash = false) => android.rendererGone(didCrash);
 
 describe('a page that fails to load (Android)', () => {
   it.each([
@@ -83,7 +63,7 @@ describe('a page that fails to load (Android)', () => {
     await renderAppAtHome();
     await openAlumni();
     const event = await failLoad(ALUMNI, code, description);
-    expect(event.preventDefault).toHaveBeenCalled();
+    expect(event.isDefaultPrevented()).toBe(true);
     const texts = loadFailureTexts(cause);
     expect(failureTexts()).toEqual({
       heading: texts.heading,
@@ -97,7 +77,7 @@ describe('a page that fails to load (Android)', () => {
     await renderAppAtHome();
     await openAlumni();
     const event = await failLoad(ALUMNI, -1, 'net::ERR_ABORTED');
-    expect(event.preventDefault).toHaveBeenCalled();
+    expect(event.isDefaultPrevented()).toBe(true);
     expect(failureView()).toBeNull();
     expect(indicator()).toBeNull();
   });
@@ -126,7 +106,7 @@ describe('a page that fails to load (Android)', () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     await renderAppAtHome();
     await openAlumni();
-    const plain = 'http://www.university.example/en/preview/plain';
+    const plain = `${SITE.replace('https:', 'http:')}/en/preview/plain`;
     await failLoad(plain, -1, 'net::ERR_CLEARTEXT_NOT_PERMITTED');
     await pressFailureButton();
     expect(canOpen).toHaveBeenCalledWith(plain);
@@ -138,15 +118,16 @@ describe('the render process dies (Android)', () => {
   it('makes a new web view at the last address, whose history the title bar then uses', async () => {
     await renderAppAtHome();
     const dead = await openAlumni();
-    const page = 'https://www.university.example/en/preview/plain';
-    await finishLoad(page, true);
+    const page = `${SITE}/en/preview/plain`;
+    await android.load();
+    await android.follow(page);
 
     await renderProcessGone(true);
     expect(webViewMock.mountCount()).toBe(2);
     expect(webViewMock.instances()).toHaveLength(1);
     const fresh = webViewMock.latest();
     expect(fresh).not.toBe(dead);
-    expect(fresh.props.source).toEqual({ uri: page });
+    expect(sourceOf(fresh)).toBe(page);
     expect(dead.reload).not.toHaveBeenCalled();
     expect(indicator()).toBeTruthy();
     expect(failureView()).toBeNull();
@@ -156,8 +137,8 @@ describe('the render process dies (Android)', () => {
     await fireEvent.press(screen.getByLabelText('Back in page history'));
     await settle();
     expect(show).toHaveBeenCalledWith('No history available.');
-    await finishLoad(page);
-    await finishLoad('https://www.university.example/en/preview', true);
+    await android.load();
+    await android.follow(`${SITE}/en/preview`);
     await fireEvent.press(screen.getByLabelText('Back in page history'));
     await settle();
     expect(fresh.goBack).toHaveBeenCalledTimes(1);
@@ -169,11 +150,11 @@ describe('the render process dies (Android)', () => {
     await renderAppAtHome();
     await openAlumni();
     for (let i = 2; i <= 4; i++) {
-      await finishLoad(ALUMNI);
+      await android.load();
       await renderProcessGone();
       expect(webViewMock.mountCount()).toBe(i);
     }
-    await finishLoad(ALUMNI);
+    await android.load();
     await renderProcessGone();
     expect(webViewMock.mountCount()).toBe(4);
     expect(failureTexts()).toEqual({
@@ -184,7 +165,7 @@ describe('the render process dies (Android)', () => {
 
     await pressFailureButton();
     expect(webViewMock.mountCount()).toBe(5);
-    expect(webViewMock.latest().props.source).toEqual({ uri: ALUMNI });
+    expect(sourceOf(webViewMock.latest())).toBe(ALUMNI);
     expect(failureView()).toBeNull();
     expect(indicator()).toBeTruthy();
 
@@ -193,5 +174,32 @@ describe('the render process dies (Android)', () => {
     expect(webViewMock.mountCount()).toBe(5);
     expect(failureView()).toBeTruthy();
     expect(indicator()).toBeNull();
+  });
+});
+
+describe('a dead web view (Android)', () => {
+  it('takes no history command once its renderer is gone for good', async () => {
+    await renderAppAtHome();
+    const view = await openAlumni();
+    await android.load();
+    await android.follow(`${SITE}/en`);
+    // Three recoveries a minute: the fourth death stays on the failure view.
+    for (let i = 0; i < 4; i++) {
+      await renderProcessGone(true);
+      if (i < 3) {
+        await android.load();
+        await android.follow(`${SITE}/en`);
+      }
+    }
+    const dead = webViewMock.latest();
+    expect(failureView()).toBeTruthy();
+    const show = jest.spyOn(require('../utils/view_utils').ViewUtils, 'showToast');
+    await fireEvent.press(screen.getByLabelText('Back in page history'));
+    await fireEvent.press(screen.getByLabelText('Forward in page history'));
+    await settle();
+    expect(dead.goBack).not.toHaveBeenCalled();
+    expect(dead.goForward).not.toHaveBeenCalled();
+    expect(view.goBack).not.toHaveBeenCalled();
+    expect(show.mock.calls).toEqual([['No history available.'], ['No history available.']]);
   });
 });

@@ -3,9 +3,9 @@
 // sends them (didFailProvisionalNavigation, after the library has dropped
 // NSURLErrorCancelled and WebKit 101 and 102), and the end of the web content
 // process. page_failure.android.test.tsx has Android's.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { webViewMock } from '../../__mocks__/react-native-webview';
 import { NavData } from '../data/nav_data';
@@ -18,6 +18,8 @@ import {
   pressFailureButton,
 } from '../../test/failure_view';
 import { openAlumni, renderAppAtHome, setNetwork, settle } from '../../test/test-utils';
+import { ios, iosWebView } from '../../test/web_view/ios';
+import { expectWebViewMounted, sourceOf } from '../../test/web_view/sequence';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -27,49 +29,38 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const ALUMNI = NavData._urlLinks[1];
+const SITE = new URL(ALUMNI).origin;
 const NO_CONNECTION = 'No internet connection. Please try again later.';
 
-/** Whether the web view (still mounted) can be seen: none of its parents is display: none. */
+/** Whether the web view (still mounted, never display: none) can be seen and reached. */
 function webViewShows(): boolean {
-  expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
-  return screen.queryByTestId('web-view') !== null;
+  expectWebViewMounted();
+  const view = screen.getByTestId('web-view', { includeHiddenElements: true });
+  // Out of the accessibility tree while covered, and out of reach of touches.
+  const reachable = !isHiddenFromAccessibility(view);
+  let touchable = true;
+  for (let at = view.parent; at; at = at.parent) {
+    const style = StyleSheet.flatten(at.props?.style as never) as { pointerEvents?: string };
+    if (style?.pointerEvents === 'none' || at.props?.pointerEvents === 'none') touchable = false;
+  }
+  expect(reachable).toBe(touchable);
+  return reachable;
 }
 
-/** A load the page starts (a link), as iOS asks about it and then reports its start. */
-async function startLoad(url: string) {
-  await act(async () => {
-    const { props } = webViewMock.latest();
-    props.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'click' });
-    props.onNavigationStateChange({ url, loading: true, canGoBack: true, canGoForward: false });
-  });
-}
+/** A link the page follows, left loading. */
+const startLoad = (url: string, type?: 'click' | 'formsubmit') =>
+  ios.follow(url, { finish: false, type });
 
-async function finishLoad(url: string, canGoBack = false) {
-  await act(async () => {
-    const { props } = webViewMock.latest();
-    props.onLoadEnd({ nativeEvent: { url, loading: false, canGoBack, canGoForward: false } });
-    props.onNavigationStateChange({ url, loading: false, canGoBack, canGoForward: false });
-  });
-}
+/** The load under way (the first, or a link's) shows its page. */
+const finishLoad = () => ios.finish();
 
-/**
- * A failed load as iOS reports it: onError with the NSError's domain, code
- * and description, and the web view's address (still the page before), then
- * onLoadEnd with the same event, as the library's onLoadingError calls them.
- */
-async function failLoad(domain: string, code: number, description: string, url = '') {
-  const event = {
-    nativeEvent: { url, domain, code, description, didFailProvisionalNavigation: true },
-    preventDefault: jest.fn(),
-    persist: jest.fn(),
-  };
-  await act(async () => {
-    const { props } = webViewMock.latest();
-    props.onError(event);
-    props.onLoadEnd(event);
-  });
-  return event;
-}
+/** A failed load as iOS reports it (didFailProvisionalNavigation; onError, then onLoadEnd). */
+const failLoad = (domain: string, code: number, description: string) =>
+  ios.fail(domain, code, description);
+
+/** Spinners on screen: the app's own indicator, or the library's loading view. */
+const spinners = () =>
+  screen.container.queryAll((node) => /ActivityIndicator/.test(String(node.type))).length;
 
 describe('a page that fails to load (iOS)', () => {
   it.each([
@@ -91,7 +82,7 @@ describe('a page that fails to load (iOS)', () => {
     const event = await failLoad('NSURLErrorDomain', code, description);
 
     // The library's own developer's view never shows.
-    expect(event.preventDefault).toHaveBeenCalled();
+    expect(event.isDefaultPrevented()).toBe(true);
     const texts = loadFailureTexts(cause);
     expect(failureTexts()).toEqual({
       heading: texts.heading,
@@ -119,8 +110,8 @@ describe('a page that fails to load (iOS)', () => {
       ['WebKitErrorDomain', 102, 'Frame load interrupted'],
       ['WebKitErrorDomain', 204, 'Plug-in handled load'],
     ] as const) {
-      const event = await failLoad(domain, code, description, ALUMNI);
-      expect(event.preventDefault).toHaveBeenCalled();
+      const event = await failLoad(domain, code, description);
+      expect(event.isDefaultPrevented()).toBe(true);
       expect(failureView()).toBeNull();
     }
     expect(indicator()).toBeNull();
@@ -131,19 +122,10 @@ describe('a page that fails to load (iOS)', () => {
   it("keeps the server's own page for an HTTP error status, and hears no frame's failure", async () => {
     await renderAppAtHome();
     const view = await openAlumni();
-    // A 404 or 500 is a page the server sent: the library reports it apart.
-    await act(async () =>
-      view.props.onHttpError?.({
-        nativeEvent: { url: ALUMNI, statusCode: 404, description: 'Not Found' },
-      }),
-    );
-    // A frame's or a resource's failure (an advert, a map) has an event of its own.
-    await act(async () =>
-      view.props.onLoadSubResourceError?.({
-        nativeEvent: { url: 'https://ads.example/slot', code: -1003, description: 'not found' },
-      }),
-    );
-    await finishLoad(ALUMNI);
+    // A 404 or 500 is a page the server sent: the library reports it apart,
+    // and a frame's or a resource's failure (an advert, a map) has an event
+    // of its own; the screen listens to neither.
+    await ios.load();
     expect(view.props.onHttpError).toBeUndefined();
     expect(view.props.onLoadSubResourceError).toBeUndefined();
     expect(failureView()).toBeNull();
@@ -173,7 +155,7 @@ describe('a page that fails to load (iOS)', () => {
     expect(failureView()).toBeNull();
     expect(webViewShows()).toBe(true);
     expect(indicator()).toBeTruthy();
-    await finishLoad(ALUMNI);
+    await finishLoad();
     expect(indicator()).toBeNull();
     expect(webViewMock.mountCount()).toBe(1);
   });
@@ -181,12 +163,12 @@ describe('a page that fails to load (iOS)', () => {
   it('Try again after a link failed loads that link, not the page iOS kept', async () => {
     await renderAppAtHome();
     const view = await openAlumni();
-    await finishLoad(ALUMNI);
-    const link = 'https://www.university.example/en/preview/plain';
+    await ios.load();
+    const link = `${SITE}/en/preview/plain`;
     await startLoad(link);
     expect(indicator()).toBeTruthy();
     // WKWebView's address is still the page shown before.
-    await failLoad('NSURLErrorDomain', -1001, 'The request timed out.', ALUMNI);
+    await failLoad('NSURLErrorDomain', -1001, 'The request timed out.');
     expect(failureTexts().heading).toBe(loadFailureTexts('timeout').heading);
 
     await pressFailureButton();
@@ -202,10 +184,10 @@ describe('a page that fails to load (iOS)', () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     await renderAppAtHome();
     await openAlumni();
-    await finishLoad(ALUMNI);
-    const plain = 'http://www.university.example/en/preview/plain';
+    await ios.load();
+    const plain = `${SITE.replace('https:', 'http:')}/en/preview/plain`;
     await startLoad(plain);
-    await failLoad('NSURLErrorDomain', -1022, 'App Transport Security', ALUMNI);
+    await failLoad('NSURLErrorDomain', -1022, 'App Transport Security');
     expect(failureTexts().button).toBe('Open in browser');
 
     await pressFailureButton();
@@ -217,17 +199,19 @@ describe('a page that fails to load (iOS)', () => {
   it('gives way to the next page the page itself loads, and to a move through the history', async () => {
     await renderAppAtHome();
     const view = await openAlumni();
-    await finishLoad(ALUMNI);
-    await startLoad('https://www.university.example/en/preview/plain');
-    await failLoad('NSURLErrorDomain', -1004, 'Could not connect to the server.', ALUMNI);
+    await ios.load();
+    // A page to go back to: a failed load adds no entry of its own.
+    await ios.follow(`${SITE}/en`);
+    await startLoad(`${SITE}/en/preview/plain`);
+    await failLoad('NSURLErrorDomain', -1004, 'Could not connect to the server.');
     expect(failureView()).toBeTruthy();
 
     // The page shown before the failure moves on by itself.
-    await startLoad('https://www.university.example/en/preview');
+    await startLoad(`${SITE}/en/preview`);
     expect(failureView()).toBeNull();
     expect(indicator()).toBeTruthy();
 
-    await failLoad('NSURLErrorDomain', -1004, 'Could not connect to the server.', ALUMNI);
+    await failLoad('NSURLErrorDomain', -1004, 'Could not connect to the server.');
     expect(failureView()).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Back in page history'));
     await settle();
@@ -238,32 +222,32 @@ describe('a page that fails to load (iOS)', () => {
   it('a frame inside the page loading leaves the view where it is', async () => {
     await renderAppAtHome();
     const view = await openAlumni();
+    await ios.load({ finish: false });
     await failLoad('NSURLErrorDomain', -1003, 'not found');
-    await act(async () =>
-      view.props.onShouldStartLoadWithRequest({
-        url: 'https://maps.example/embed',
-        mainDocumentURL: ALUMNI,
-        isTopFrame: false,
-      }),
-    );
+    expect(await ios.frame('https://maps.example/embed')).toBe(true);
     expect(failureView()).toBeTruthy();
+    expect(view.goBack).not.toHaveBeenCalled();
   });
 });
 
 describe('the web content process ends (iOS)', () => {
-  const terminate = async () =>
-    act(async () => webViewMock.latest().props.onContentProcessDidTerminate({ nativeEvent: {} }));
+  const terminate = () => ios.rendererGone();
 
   it('reloads the page in the same web view, which keeps its history', async () => {
     await renderAppAtHome();
     const view = await openAlumni();
-    await finishLoad(ALUMNI, true);
+    await ios.load();
+    await ios.follow(`${SITE}/en/preview/plain`);
     await terminate();
     expect(view.reload).toHaveBeenCalledTimes(1);
     expect(webViewMock.mountCount()).toBe(1);
     expect(failureView()).toBeNull();
+    // The app's own indicator; the library's loading view stays empty.
     expect(indicator()).toBeTruthy();
-    await finishLoad(ALUMNI, true);
+    expect(view.libraryView()).toBe('LOADING');
+    expect(spinners()).toBe(1);
+    await finishLoad();
+    expect(spinners()).toBe(0);
     await fireEvent.press(screen.getByLabelText('Back in page history'));
     await settle();
     expect(view.goBack).toHaveBeenCalledTimes(1);
@@ -272,14 +256,15 @@ describe('the web content process ends (iOS)', () => {
   it('recovers three times a minute at most, then shows the view with Try again', async () => {
     await renderAppAtHome();
     const view = await openAlumni();
+    await ios.load();
     for (let i = 1; i <= 3; i++) {
-      await finishLoad(ALUMNI);
+      await finishLoad();
       await act(async () => jest.advanceTimersByTime(10_000));
       await terminate();
       expect(view.reload).toHaveBeenCalledTimes(i);
       expect(failureView()).toBeNull();
     }
-    await finishLoad(ALUMNI);
+    await finishLoad();
     await terminate();
     expect(view.reload).toHaveBeenCalledTimes(3);
     expect(failureTexts()).toEqual({
@@ -293,14 +278,14 @@ describe('the web content process ends (iOS)', () => {
     expect(failureView()).toBeNull();
 
     // The first recovery was 10 s in; from 70 s on it counts no more.
-    await finishLoad(ALUMNI);
+    await finishLoad();
     await act(async () => jest.advanceTimersByTime(39_000));
     await terminate();
     expect(view.reload).toHaveBeenCalledTimes(4);
     expect(failureView()).toBeTruthy();
     await pressFailureButton();
     expect(view.reload).toHaveBeenCalledTimes(5);
-    await finishLoad(ALUMNI);
+    await finishLoad();
     await act(async () => jest.advanceTimersByTime(1_000));
     await terminate();
     expect(view.reload).toHaveBeenCalledTimes(6);
@@ -310,18 +295,81 @@ describe('the web content process ends (iOS)', () => {
   it('does nothing once the screen has closed (iOS sends it as the web view is taken away)', async () => {
     await renderAppAtHome();
     const view = await openAlumni();
-    const { onContentProcessDidTerminate, onError } = view.props;
+    const closed = iosWebView(() => view);
     await fireEvent.press(screen.getByLabelText('Back'));
     await act(async () => jest.advanceTimersByTime(500));
-    await act(async () => {
-      onContentProcessDidTerminate({ nativeEvent: {} });
-      onError({
-        nativeEvent: { domain: 'NSURLErrorDomain', code: -1009, description: 'offline' },
-        preventDefault: jest.fn(),
-      });
-    });
+    await closed.rendererGone();
+    await closed.fail('NSURLErrorDomain', -1009, 'offline');
     expect(view.reload).not.toHaveBeenCalled();
     expect(failureView()).toBeNull();
     expect(screen.getByTestId('dashboard')).toBeTruthy();
   });
 });
+
+describe('the page comes back as it was (iOS)', () => {
+  it('keeps the same web view and its history through a failure and Try again', async () => {
+    await renderAppAtHome();
+    const view = await openAlumni();
+    await ios.load();
+    await ios.follow(`${SITE}/en`);
+    await startLoad(`${SITE}/en/preview/plain`);
+    await failLoad('NSURLErrorDomain', -1001, 'The request timed out.');
+    // Covered, never display: none (the check runs with every event sent).
+    expect(webViewShows()).toBe(false);
+    await pressFailureButton();
+    await ios.finish();
+    expect(webViewShows()).toBe(true);
+    expect(webViewMock.instances()).toEqual([view]);
+    expect(webViewMock.mountCount()).toBe(1);
+    // Both pages from before the failure are still there to go back to.
+    await fireEvent.press(screen.getByLabelText('Back in page history'));
+    await settle();
+    expect(view.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the address that failed on a first load, which iOS reports as ""', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    await renderAppAtHome();
+    await openAlumni();
+    await ios.load({ finish: false });
+    await failLoad('NSURLErrorDomain', -1022, 'App Transport Security');
+    await pressFailureButton();
+    expect(canOpen).toHaveBeenCalledWith(ALUMNI);
+  });
+
+  it('never sends a form again: Try again asks for its address, and a new web view replaces a blank one', async () => {
+    await renderAppAtHome();
+    const view = await openAlumni();
+    await ios.load();
+    const answer = `${SITE}/en/search`;
+    await startLoad(answer, 'formsubmit');
+    await failLoad('NSURLErrorDomain', -1001, 'The request timed out.');
+    await pressFailureButton();
+    expect(view.reload).not.toHaveBeenCalled();
+    expect(view.injectJavaScript).toHaveBeenCalledWith(
+      `window.location.assign(${JSON.stringify(answer)});true;`,
+    );
+    // The form's answer shows; then its content process ends.
+    await ios.finish();
+    await startLoad(answer, 'formsubmit');
+    await ios.finish();
+    await terminateOnce();
+    expect(view.reload).not.toHaveBeenCalled();
+    expect(webViewMock.mountCount()).toBe(2);
+    expect(sourceOf(webViewMock.latest())).toBe(answer);
+    expect(indicator()).toBeTruthy();
+  });
+
+  it('keeps the indicator while WKWebView reports all its progress but is still loading', async () => {
+    await renderAppAtHome();
+    await openAlumni();
+    await ios.load();
+    await startLoad(`${SITE}/en/preview/plain`);
+    await ios.progress(1);
+    expect(indicator()).toBeTruthy();
+    await ios.finish();
+    expect(indicator()).toBeNull();
+  });
+});
+
+const terminateOnce = () => ios.rendererGone();

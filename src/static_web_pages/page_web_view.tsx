@@ -13,9 +13,12 @@ import type {
 import { acceptLanguage, text } from '../config/texts';
 import { useLanguage } from '../ui/language_context';
 import { injectIntoEveryFrame } from './frame_injection';
+import { settings } from '../config/settings';
 import {
   NATIVE_TRANSPORT,
   isPageSender,
+  isToasterSender,
+  isWithinMessageLimit,
   toasterBridgeScript,
   toasterTextOf,
 } from './toaster_channel';
@@ -57,6 +60,12 @@ interface _FailedLoad {
   pageKept: boolean;
 }
 
+// The library's own loading view (a white sheet with a small spinner) goes up
+// whenever its reload() runs, and stays after a reload that fails (its
+// onLoadingError keeps it when the app prevents the error view): the screen
+// shows its own indicator instead.
+const _noLibraryView = () => <></>;
+
 export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageWebView({
   url,
   userAgent,
@@ -85,13 +94,23 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
   // Whether this web view has shown a page yet, and its last failed load.
   const everShown = useRef(false);
   const failedLoad = useRef<_FailedLoad | null>(null);
+  // The last top-frame address the policy let through (the source at first),
+  // and whether a form was sent to it: where a failed load was going, and
+  // what a recovery loads again. iOS's failed-load event carries the web
+  // view's own address instead (RNCWebViewImpl.m, baseEvent: _webView.URL),
+  // which after a provisional failure is the page before, or "".
+  const lastAllowed = useRef({ address: url, form: false });
   // Android's web view whose renderer died stays dead: only a new one shows anything.
   const rendererGone = useRef(false);
+  // iOS's web view whose content process ended is blank until it loads again.
+  const contentGone = useRef(false);
 
   const controller = useMemo<PageController>(() => {
     // A new web view at `address`, with nothing of the old one's state.
     const remount = (address: string) => {
       rendererGone.current = false;
+      contentGone.current = false;
+      lastAllowed.current = { address, form: false };
       history.current = { canGoBack: false, canGoForward: false };
       initialLoadPending.current = true;
       pageUrl.current = address;
@@ -100,22 +119,43 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
       failedLoad.current = null;
       setMount((before) => ({ key: before.key + 1, source: _sourceAt(address) }));
     };
+    // A dead Android web view takes no history command (its WebView is
+    // destroyed with its render process).
+    const alive = () => !rendererGone.current;
     return {
-      canGoBack: async () => history.current.canGoBack,
-      goBack: async () => ref.current?.goBack(),
-      canGoForward: async () => history.current.canGoForward,
-      goForward: async () => ref.current?.goForward(),
+      canGoBack: async () => alive() && history.current.canGoBack,
+      goBack: async () => {
+        if (alive()) ref.current?.goBack();
+      },
+      canGoForward: async () => alive() && history.current.canGoForward,
+      goForward: async () => {
+        if (alive()) ref.current?.goForward();
+      },
+      // Every way back loads by GET: the answer to a form is never sent again
+      // without the student.
       reload: (address) => {
+        const target = address ?? lastAllowed.current.address;
         if (rendererGone.current) {
-          remount(address ?? pageUrl.current);
+          remount(target);
+          return;
+        }
+        if (contentGone.current) {
+          contentGone.current = false;
+          // WKWebView's reload sends a form's POST again: a new web view asks
+          // for its address instead.
+          if (lastAllowed.current.form) remount(target);
+          else ref.current?.reload();
           return;
         }
         // iOS keeps the page it had when a load fails before it starts to
-        // show (Android shows its error page in the failed load's place, so a
-        // reload loads that address again): load the failed address anew.
+        // show: that page loads the failed address anew (a GET, also after a
+        // form). With no page yet, iOS's reload loads the source
+        // (RNCWebViewImpl.m, reload: loadRequest while _webView.URL is
+        // empty); Android shows its error page in the failed load's place,
+        // and its reload (WebView.reload) loads that address again.
         const failed = failedLoad.current;
-        if (address !== undefined && failed?.pageKept && failed.address === address) {
-          ref.current?.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`);
+        if (failed?.pageKept) {
+          ref.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});true;`);
           return;
         }
         ref.current?.reload();
@@ -149,9 +189,33 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
       initialLoadPending.current = false;
       return true;
     }
-    // iOS says which frame asks. Android says nothing, and asks about a frame
-    // only for other schemes than http(s), which the rules refuse anyway.
-    return onShouldStartLoad(request.url, request.isTopFrame !== false);
+    // iOS says which frame asks (RNCWebViewImpl.m, decidePolicyForNavigationAction:
+    // the request's URL against its mainDocumentURL), for every frame's
+    // navigation. Android's WebView asks about a frame only for schemes other
+    // than http(s) and about: (data:, tel:, intent:, …), and the library's
+    // RNCWebViewClient.shouldOverrideUrlLoading sends no frame flag: the
+    // project's patch adds isTopFrame from WebResourceRequest.isForMainFrame().
+    // Its fallback path (while debugging) says isTopFrame: true
+    // (TopShouldStartLoadWithRequestEvent), as an unpatched library would.
+    const topFrame = request.isTopFrame !== false;
+    const allowed = onShouldStartLoad(request.url, topFrame);
+    if (allowed && topFrame) {
+      // iOS names the kind of navigation; Android sends no navigationType
+      // (and never asks about a POST).
+      const type: string | undefined = request.navigationType;
+      lastAllowed.current = {
+        address: request.url,
+        form: type === 'formsubmit' || type === 'formresubmit',
+      };
+    }
+    return allowed;
+  };
+
+  // A top-frame load has started (iOS: one the policy allowed; Android: at
+  // the commit, also of a history move, which it never asks about).
+  const onLoadStart = (event: WebViewNavigationEvent) => {
+    const { url: address } = event.nativeEvent;
+    if (address !== lastAllowed.current.address) lastAllowed.current = { address, form: false };
   };
 
   const onNavigationStateChange = (state: WebViewNavigation) => {
@@ -161,14 +225,22 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
+    const { data, url: sender } = event.nativeEvent;
+    // Nothing a page posts is parsed past a size no message of ours reaches.
+    if (!isWithinMessageLimit(data)) return;
     // Each listener judges the sender for itself (a document's pieces must
     // come from the document's own site).
     for (const listener of [...listeners.current]) {
-      listener(event.nativeEvent.data, event.nativeEvent.url);
+      listener(data, sender);
     }
-    // iOS names the frame that posted; a frame of another site is not the page.
-    if (!isPageSender(event.nativeEvent.url, pageUrl.current)) return;
-    const text = toasterTextOf(event.nativeEvent.data);
+    // The sender is the posting frame: iOS names its address
+    // (RNCWebViewImpl.m, didReceiveScriptMessage: frameInfo.request.URL),
+    // Android its origin (RNCWebView.java, WebMessageListener's
+    // sourceOrigin). A frame of another site is not the page, and only the
+    // university's own sites may raise a toast.
+    if (!isPageSender(sender, pageUrl.current)) return;
+    if (!isToasterSender(sender ?? pageUrl.current, settings.toasterHosts)) return;
+    const text = toasterTextOf(data);
     if (text !== null) onToasterMessage(text);
   };
 
@@ -176,7 +248,10 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
   // them itself, in the Downloads folder). It reported the load starting at
   // the file's address, but the page shown has not changed.
   const onFileDownload = (event: FileDownloadEvent) => {
-    if (shownUrl.current !== null) pageUrl.current = shownUrl.current;
+    if (shownUrl.current !== null) {
+      pageUrl.current = shownUrl.current;
+      lastAllowed.current = { address: shownUrl.current, form: false };
+    }
     onDownload(event.nativeEvent.downloadUrl);
   };
 
@@ -196,14 +271,16 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
     event.preventDefault();
     const { nativeEvent } = event;
     // iOS's failure before the load started to show: the web view's address
-    // is still the page before; the load's own came with its start.
+    // is the page before, or "": the failed one is the last the policy let
+    // through. Android's carries the failing address (onReceivedError's
+    // failingUrl).
     const provisional =
       (nativeEvent as { didFailProvisionalNavigation?: unknown }).didFailProvisionalNavigation ===
       true;
     const address =
       !provisional && typeof nativeEvent.url === 'string' && nativeEvent.url !== ''
         ? nativeEvent.url
-        : pageUrl.current;
+        : lastAllowed.current.address;
     failedLoad.current = { address, pageKept: provisional && everShown.current };
     onLoadFailed(
       { domain: nativeEvent.domain, code: nativeEvent.code, description: nativeEvent.description },
@@ -220,13 +297,19 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
 
   // iOS: the web content process ended (often under memory pressure in the
   // background); the web view is blank until it reloads.
-  const onContentProcessDidTerminate = () => onRendererGone();
+  const onContentProcessDidTerminate = () => {
+    contentGone.current = true;
+    onRendererGone();
+  };
 
-  // A load that turns into a download reports no finished page: iOS cancels
-  // its response and stays silent but for the download, Android's download
-  // listener sends nothing at all. Its progress still reaches the end.
+  // A load that turns into a download reports no finished page: Android's
+  // download listener sends nothing at all, but its progress reaches the end
+  // (RNCWebChromeClient.onProgressChanged, whose event has no `loading`).
+  // iOS's estimatedProgress can reach 1 while WKWebView still loads (its
+  // event's `loading` is true then), and iOS reports a download by itself.
   const onLoadProgress = (event: WebViewProgressEvent) => {
-    if (event.nativeEvent.progress >= 1) onPageFinished();
+    const { progress, loading } = event.nativeEvent as { progress: number; loading?: boolean };
+    if (progress >= 1 && loading !== true) onPageFinished();
   };
 
   return (
@@ -244,6 +327,7 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
       injectedJavaScriptForMainFrameOnly={!injectIntoEveryFrame}
       onMessage={onMessage}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onLoadStart={onLoadStart}
       onNavigationStateChange={onNavigationStateChange}
       onLoadEnd={onLoadEnd}
       onLoadProgress={onLoadProgress}
@@ -251,6 +335,7 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
       onRenderProcessGone={onRenderProcessGone}
       onContentProcessDidTerminate={onContentProcessDidTerminate}
       onFileDownload={onFileDownload}
+      renderLoading={_noLibraryView}
       // Android's own download shows these as toasts.
       downloadingMessage={text('downloadingToDownloads')}
       lackPermissionToDownloadMessage={text('noStoragePermission')}
@@ -261,6 +346,10 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
       geolocationEnabled={false}
       mediaPlaybackRequiresUserAction
       sharedCookiesEnabled={false}
+      // Android's library accepts other sites' cookies in a page unless told
+      // not to (RNCWebViewManagerImpl.setThirdPartyCookiesEnabled; iOS's
+      // WKWebView refuses them itself): the university's folder decides.
+      thirdPartyCookiesEnabled={settings.thirdPartyCookies}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}

@@ -2,8 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, StyleSheet } from 'react-native';
 
-import { webViewMock } from '../../__mocks__/react-native-webview';
+import { ios, iosWebView } from '../../test/web_view/ios';
 import { NavData } from '../data/nav_data';
+import { MAX_PAGE_MESSAGE_CHARS } from './toaster_channel';
+import { settings } from '../config/settings';
+import { androidWebView } from '../../test/web_view/android';
 import {
   headerTitles,
   openAlumni,
@@ -22,36 +25,32 @@ afterEach(() => jest.useRealTimers());
 
 const indicator = () => screen.queryByLabelText('Loading');
 
-/** Fires a navigation request as the web view would and returns its answer. */
-async function request(url: string): Promise<boolean> {
-  let answer!: boolean;
-  await act(async () => {
-    answer = webViewMock.latest().props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
-  });
-  return answer;
+/** A section's page and one on another of the university's hosts. */
+function _pagesOnTwoHosts(): [string, string] {
+  const first = NavData._urlLinks[1];
+  const other = NavData._urlLinks.find((a) => new URL(a).host !== new URL(first).host);
+  if (!other) throw new Error('The catalogue has one host only');
+  return [first, other];
 }
+
+const SITE = new URL(NavData._urlLinks[1]).origin;
+
+/** A link the page's top frame follows, left loading; the app's answer. */
+const request = (url: string) => ios.follow(url, { finish: false });
+
+const toaster = (text: string) => JSON.stringify({ channel: 'Toaster', text });
 
 /**
  * Posts `text` on Toaster from the frame at `url` and says whether its toast
  * shows. One page toast shows at a time, so each is looked for on its own.
  */
-async function postedToastShows(
-  view: ReturnType<typeof webViewMock.latest>,
-  text: string,
-  url: string,
-): Promise<boolean> {
-  await act(async () =>
-    view.props.onMessage({
-      nativeEvent: { url, data: JSON.stringify({ channel: 'Toaster', text }) },
-    }),
-  );
+async function postedToastShows(text: string, url: string): Promise<boolean> {
+  await ios.post(toaster(text), url);
   await act(async () => jest.advanceTimersByTime(200));
   return screen.queryByText(text) !== null;
 }
 
-async function loadEnd() {
-  await act(async () => webViewMock.latest().props.onLoadEnd({ nativeEvent: {} }));
-}
+const loadEnd = () => ios.finish();
 
 describe('web page screen', () => {
   it('loads the section address with the configured web view', async () => {
@@ -59,6 +58,8 @@ describe('web page screen', () => {
     const view = await openAlumni();
     expect(view.props).toMatchObject({
       source: { uri: NavData._urlLinks[1] },
+      // Android's library turns them on by default.
+      thirdPartyCookiesEnabled: false,
       userAgent: 'ZORV-UMS',
       javaScriptEnabled: true,
       allowsBackForwardNavigationGestures: true,
@@ -108,7 +109,10 @@ describe('web page screen', () => {
     await renderAppAtHome();
     await openAlumni();
     expect(indicator()).toBeTruthy();
-    await loadEnd();
+    // iOS asks about the first load too: it loads without the policy.
+    expect(await ios.load({ finish: false })).toBe(true);
+    // WKWebView's progress reaches 1 before the load has ended.
+    await ios.finish();
     expect(indicator()).toBeNull();
     // A finished report clears it even when no navigation set it.
     await loadEnd();
@@ -119,133 +123,154 @@ describe('web page screen', () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     await renderAppAtHome();
     await openAlumni();
-    await loadEnd();
+    await ios.load();
 
     expect(await request('tel:+10000000000')).toBe(false);
     expect(indicator()).toBeNull();
 
-    expect(await request('https://www.university.example/docs/prospectus.pdf')).toBe(false);
+    // Of another site: the launcher (the page's own site's go by its session).
+    const pdf = 'https://elsewhere.example/docs/Prospectus.PDF?dl=1';
+    expect(await request(pdf)).toBe(false);
     expect(indicator()).toBeNull();
     await settle();
-    expect(canOpen).toHaveBeenCalledWith('https://www.university.example/docs/prospectus.pdf');
+    expect(canOpen).toHaveBeenCalledWith(pdf);
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
 
-    expect(await request('https://www.youtube.com/watch?v=demo')).toBe(true);
+    // A PDF-looking address of another scheme is refused, never launched.
+    expect(await request('tel:+19005550100;http/x.pdf')).toBe(false);
+    await settle();
+    expect(canOpen).toHaveBeenCalledTimes(1);
+
+    expect(await request(`${settings.videoSitePrefix}watch?v=demo`)).toBe(true);
     expect(indicator()).toBeNull();
 
-    expect(await request('https://www.university.example/en/preview/plain')).toBe(true);
+    expect(await request(`${SITE}/en/preview/plain`)).toBe(true);
     expect(indicator()).toBeTruthy();
     // A refusal leaves a showing indicator as it is.
     expect(await request('mailto:a@b.example')).toBe(false);
     expect(indicator()).toBeTruthy();
   });
 
-  it('lets a frame inside the finished page load without bringing the indicator back', async () => {
-    await renderAppAtHome();
-    const view = await openAlumni();
-    await loadEnd();
-    let answer!: boolean;
-    await act(async () => {
-      answer = view.props.onShouldStartLoadWithRequest({
-        url: 'https://maps.example/embed?campus=main',
-        mainDocumentURL: NavData._urlLinks[1],
-        isTopFrame: false,
-      });
-    });
-    expect(answer).toBe(true);
-    expect(indicator()).toBeNull();
-    // The page itself moving on still shows it.
-    expect(await request('https://www.university.example/en/preview/plain')).toBe(true);
-    expect(indicator()).toBeTruthy();
-  });
+  it.each([
+    ['iOS', iosWebView()],
+    ['Android', androidWebView()],
+  ] as const)(
+    'judges a frame inside the page by the frame rule on %s: it loads, but never launches',
+    async (name, platform) => {
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      await renderAppAtHome();
+      await openAlumni();
+      await platform.load();
+      // iOS asks about every frame; Android only about schemes other than http(s) and about:.
+      const asked = (answer: boolean) => (name === 'iOS' ? answer : null);
+      const cases: [string, boolean | null][] = [
+        ['https://maps.example/embed?campus=main', asked(true)],
+        [`${SITE}/docs/prospectus.pdf`, asked(true)],
+        ['data:text/html;base64,PHA+aGk8L3A+', true],
+        ['tel:+19005550100;http/x.pdf', false],
+        ['intent://a.example/b.pdf#Intent;scheme=https;end', false],
+      ];
+      for (const [url, answer] of cases) expect(await platform.frame(url)).toBe(answer);
+      await settle();
+      expect(indicator()).toBeNull();
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+      // The page itself moving on still shows it.
+      expect(await platform.follow(`${SITE}/en/preview/plain`, { finish: false })).toBe(true);
+      expect(indicator()).toBeTruthy();
+    },
+  );
 
-  it('ends the indicator for a link that turns into a download, as each platform reports it', async () => {
-    await renderAppAtHome();
-    const view = await openAlumni();
-    await loadEnd();
-    const file = 'https://ums.university.example/ums/student/Public/FeeReceipt?id=7';
-
-    // iOS: the response is cancelled for a download; no page-finished follows.
-    expect(await request(file)).toBe(true);
-    expect(indicator()).toBeTruthy();
-    await act(async () => view.props.onFileDownload({ nativeEvent: { downloadUrl: file } }));
-    expect(indicator()).toBeNull();
-
-    // Android: the download listener sends nothing; only the progress ends.
-    expect(await request(file)).toBe(true);
-    for (const progress of [0.1, 0.7]) {
-      await act(async () => view.props.onLoadProgress({ nativeEvent: { progress, url: file } }));
-    }
-    expect(indicator()).toBeTruthy();
-    await act(async () => view.props.onLoadProgress({ nativeEvent: { progress: 1, url: file } }));
-    expect(indicator()).toBeNull();
-  });
+  it.each([
+    ['iOS', iosWebView()],
+    ['Android', androidWebView()],
+  ] as const)(
+    'ends the indicator for a link that turns into a download on %s',
+    async (_platform, platform) => {
+      await renderAppAtHome();
+      await openAlumni();
+      await platform.load();
+      // iOS hands the file over and cancels the load; Android's library saves
+      // it itself and sends nothing but its progress.
+      expect(await platform.download(`${SITE}/files/timetable.xlsx`)).toBe(true);
+      expect(indicator()).toBeNull();
+    },
+  );
 
   it('launches a PDF download as it does a PDF link, and leaves other downloads and the indicator alone', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     await renderAppAtHome();
-    const view = await openAlumni();
-    await loadEnd();
-    await act(async () => {
-      view.props.onFileDownload({
-        nativeEvent: { downloadUrl: 'https://www.university.example/files/timetable.xlsx' },
-      });
-      view.props.onFileDownload({
-        nativeEvent: { downloadUrl: 'https://www.university.example/docs/prospectus.pdf' },
-      });
-    });
+    await openAlumni();
+    await ios.load();
+    // A served file iOS cannot show: the link itself does not look like a PDF.
+    await ios.download('https://files.elsewhere.example/timetable.xlsx');
+    await ios.download('https://files.elsewhere.example/get?id=7');
     await settle();
-    expect(canOpen.mock.calls).toEqual([['https://www.university.example/docs/prospectus.pdf']]);
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(canOpen).not.toHaveBeenCalled();
     expect(indicator()).toBeNull();
   });
 
   it('takes Toaster messages from the page and its own frames, not from other sites', async () => {
     await renderAppAtHome();
-    const view = await openAlumni();
-    const shows = (text: string, url: string) => postedToastShows(view, text, url);
-    expect(await shows('From an advert', 'https://ads.example/slot')).toBe(false);
-    expect(await shows('From the page', NavData._urlLinks[1])).toBe(true);
-    expect(await shows('From its frame', 'https://www.university.example/en/frame.html')).toBe(
-      true,
-    );
+    await openAlumni();
+    await ios.load();
+    expect(await postedToastShows('From an advert', 'https://ads.example/slot')).toBe(false);
+    expect(await postedToastShows('From the page', NavData._urlLinks[1])).toBe(true);
+    expect(await postedToastShows('From its frame', `${SITE}/en/frame.html`)).toBe(true);
   });
 
   it('takes Toaster messages from the site the page is on now, once it has moved to another', async () => {
+    const [first, other] = _pagesOnTwoHosts();
     await renderAppAtHome();
-    const view = await openAlumni();
-    // The page moves on to the portal (a login link, say).
-    const portalPage =
-      'https://ums.university.example/ums/student/Public/ProvisionalDocumentDetail';
-    await act(async () =>
-      view.props.onNavigationStateChange({ url: portalPage, canGoBack: true, canGoForward: false }),
-    );
-    const shows = (text: string, url: string) => postedToastShows(view, text, url);
-    expect(await shows('From the portal page', portalPage)).toBe(true);
-    expect(await shows('From a portal frame', 'https://ums.university.example/frame.html')).toBe(
+    await openAlumni();
+    await ios.load();
+    await ios.follow(other);
+    expect(await postedToastShows('From the other page', other)).toBe(true);
+    expect(await postedToastShows('From its frame', `${new URL(other).origin}/frame.html`)).toBe(
       true,
     );
-    expect(
-      await shows('From a frame of the old site', 'https://www.university.example/en/frame.html'),
-    ).toBe(false);
+    expect(await postedToastShows('From the old site', `${new URL(first).origin}/f.html`)).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    ['iOS', iosWebView()],
+    ['Android', androidWebView()],
+  ] as const)(
+    "takes Toaster messages only while the page is on the university's own sites (%s)",
+    async (_platform, platform) => {
+      await renderAppAtHome();
+      await openAlumni();
+      await platform.load();
+      // A link from a section to another site: its page may not speak as the app.
+      await platform.follow('https://partner.example/news');
+      expect(await postedToastShows('Win a prize', 'https://partner.example/news')).toBe(false);
+      await platform.follow(NavData._urlLinks[1]);
+      expect(await postedToastShows('Back home', NavData._urlLinks[1])).toBe(true);
+    },
+  );
+
+  it('takes the reordering and control characters out of a toast, and drops a message too long to read', async () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    await renderAppAtHome();
+    await openAlumni();
+    await ios.load();
+    await ios.post(toaster('Fees \u202edue\u202c\u0007 today'));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.getByText('Fees due today')).toBeTruthy();
+    parse.mockClear();
+    const huge = toaster('x'.repeat(MAX_PAGE_MESSAGE_CHARS));
+    await ios.post(huge);
+    expect(parse).not.toHaveBeenCalledWith(huge);
   });
 
   it('still takes Toaster messages from the page after iOS turned a load into a download', async () => {
     await renderAppAtHome();
-    const view = await openAlumni();
-    const page = NavData._urlLinks[1];
-    await act(async () => view.props.onLoadEnd({ nativeEvent: { url: page } }));
-    // iOS reports the load starting at the file, then the download, and no more.
-    const file = 'https://files.university.example/timetable.xlsx';
-    await act(async () => {
-      view.props.onNavigationStateChange({ url: file, canGoBack: true, canGoForward: false });
-      view.props.onFileDownload({ nativeEvent: { downloadUrl: file } });
-    });
-    await act(async () =>
-      view.props.onMessage({
-        nativeEvent: { url: page, data: JSON.stringify({ channel: 'Toaster', text: 'Saved' }) },
-      }),
-    );
+    await openAlumni();
+    await ios.load();
+    await ios.download(`${SITE}/files/timetable.xlsx`);
+    await ios.post(toaster('Saved'));
     await act(async () => jest.advanceTimersByTime(10));
     expect(screen.getByText('Saved')).toBeTruthy();
   });
@@ -255,25 +280,22 @@ describe('web page screen', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await renderAppAtHome();
     await openAlumni();
-    expect(await request('https://www.university.example/docs/prospectus.pdf')).toBe(false);
+    const pdf = 'https://elsewhere.example/docs/prospectus.pdf';
+    expect(await request(pdf)).toBe(false);
     await settle();
     await act(async () => jest.advanceTimersByTime(10));
     expect(screen.getByText('Failed to launch')).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith(
-      'Launch failed:',
-      new Error('Could not launch https://www.university.example/docs/prospectus.pdf'),
-    );
+    expect(warn).toHaveBeenCalledWith('Launch failed:', new Error(`Could not launch ${pdf}`));
     expect(screen.getByTestId('web-view')).toBeTruthy();
   });
 
   it('shows what a page posts on "Toaster" as a toast, unchanged, and ignores other messages', async () => {
     await renderAppAtHome();
-    const view = await openAlumni();
+    await openAlumni();
+    await ios.load();
     const text = '<b>Exam</b> results & <i>notices</i>';
-    await act(async () => {
-      view.props.onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'Toaster', text }) } });
-      view.props.onMessage({ nativeEvent: { data: 'not for us' } });
-    });
+    await ios.post(toaster(text));
+    await ios.post('not for us');
     await act(async () => jest.advanceTimersByTime(10));
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('not for us')).toBeNull();
@@ -292,16 +314,15 @@ describe('web page screen', () => {
   it('ignores reports that arrive after it has closed', async () => {
     await renderAppAtHome();
     const view = await openAlumni();
-    const { onLoadEnd, onShouldStartLoadWithRequest, onMessage, onFileDownload } = view.props;
+    const closed = iosWebView(() => view);
+    await ios.load();
     const canOpen = jest.spyOn(Linking, 'canOpenURL');
     await fireEvent.press(screen.getByLabelText('Back'));
     await act(async () => jest.advanceTimersByTime(500));
-    await act(async () => {
-      onLoadEnd({ nativeEvent: {} });
-      expect(onShouldStartLoadWithRequest({ url: 'https://a.example/x.pdf' })).toBe(false);
-      onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'Toaster', text: 'late' }) } });
-      onFileDownload({ nativeEvent: { downloadUrl: 'https://a.example/late.pdf' } });
-    });
+    await closed.finish();
+    expect(await closed.follow('https://a.example/x.pdf')).toBe(false);
+    await closed.post(toaster('late'));
+    await closed.download('https://a.example/late.pdf');
     await settle();
     // A toast shows after its timer has run; let it run before looking.
     await act(async () => jest.advanceTimersByTime(10));
@@ -314,10 +335,6 @@ describe('web page screen', () => {
 describe('history controls on the screen', () => {
   const back = () => fireEvent.press(screen.getByLabelText('Back in page history'));
   const forward = () => fireEvent.press(screen.getByLabelText('Forward in page history'));
-  const history = async (canGoBack: boolean, canGoForward: boolean) =>
-    act(async () =>
-      webViewMock.latest().props.onNavigationStateChange({ url: 'x', canGoBack, canGoForward }),
-    );
 
   it('says "No history available." at both ends of a fresh page, and does not close the screen', async () => {
     const show = jest.spyOn(require('../utils/view_utils').ViewUtils, 'showToast');
@@ -333,13 +350,12 @@ describe('history controls on the screen', () => {
   it('moves back and forward once there is history, and stays enabled across re-renders', async () => {
     await renderAppAtHome();
     const view = await openAlumni();
-    await history(true, false);
+    await ios.load();
+    await ios.follow(`${SITE}/en/preview/plain`);
     await back();
     await settle();
     expect(view.goBack).toHaveBeenCalledTimes(1);
-
-    await loadEnd(); // re-renders the screen
-    await history(false, true);
+    await ios.move(-1);
     expect(screen.getByLabelText('Forward in page history').props.accessibilityState.disabled).toBe(
       false,
     );

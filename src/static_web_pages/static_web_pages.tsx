@@ -12,6 +12,7 @@ import { useDesignUnits } from '../ui/design_units_context';
 import { useLanguage } from '../ui/language_context';
 import { setScreenFocusTarget } from '../services/focus';
 import { useKeyboardInset } from '../services/keyboard_inset';
+import { Covered } from '../ui/covered';
 import { type DocumentProgress, useDocumentOpening } from './document_opening';
 import { LoadFailureView } from './load_failure_view';
 import { usePageFailure } from './page_failure';
@@ -123,23 +124,35 @@ export function StaticWebPages({ route }: ScreenProps<'StaticWebPages'>) {
 
   return (
     <View style={[styles.body, clearOfBars]} aria-busy={_isLoading} testID="web-page">
-      {/* Kept while the failure view shows, with its history, but out of sight and reach. */}
-      <View style={pageFailure.failure ? styles.hidden : styles.body}>
-        <PageWebView
-          url={_url}
-          userAgent={USER_AGENT}
-          onCreated={onCreated}
-          onShouldStartLoad={onShouldStartLoad}
-          onPageFinished={onPageFinished}
-          onLoadFailed={pageFailure.onLoadFailed}
-          onRendererGone={pageFailure.onRendererGone}
-          onToasterMessage={onToasterMessage}
-          onDownload={onDownload}
-          onScripting={documents.onScripting}
-        />
-      </View>
+      {/*
+        Kept mounted while the failure view covers it, with its history: never
+        display: none, whose subtree iOS's renderer does not mount
+        (sliceChildShadowNodeViewPairs.cpp skips the Hidden trait), which
+        would destroy the WKWebView. Covered, it is out of the accessibility
+        tree, and it takes no touches (pointerEvents none: ReactViewGroup's
+        onInterceptTouchEvent keeps them from its children on Android,
+        RCTViewComponentView's hit test finds nothing in it on iOS).
+      */}
+      <Covered covered={pageFailure.failure !== null}>
+        <View style={pageFailure.failure ? styles.untouchable : styles.body}>
+          <PageWebView
+            url={_url}
+            userAgent={USER_AGENT}
+            onCreated={onCreated}
+            onShouldStartLoad={onShouldStartLoad}
+            onPageFinished={onPageFinished}
+            onLoadFailed={pageFailure.onLoadFailed}
+            onRendererGone={pageFailure.onRendererGone}
+            onToasterMessage={onToasterMessage}
+            onDownload={onDownload}
+            onScripting={documents.onScripting}
+          />
+        </View>
+      </Covered>
       {pageFailure.failure ? (
-        <LoadFailureView cause={pageFailure.failure.cause} onAction={pageFailure.onAction} />
+        <View style={styles.cover}>
+          <LoadFailureView cause={pageFailure.failure.cause} onAction={pageFailure.onAction} />
+        </View>
       ) : null}
       {documents.progress ? (
         <View style={styles.overlay}>
@@ -178,7 +191,8 @@ export function StaticWebPages({ route }: ScreenProps<'StaticWebPages'>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  hidden: { display: 'none' },
+  untouchable: { flex: 1, pointerEvents: 'none' },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   overlay: {
     position: 'absolute',
     top: 0,
