@@ -7,7 +7,13 @@ import { fromGateway } from '../rules/gateway';
 import { useLanguage } from '../ui/language_context';
 import { type FrameRequests, interceptFrame } from './frame_interception';
 import { PageHistory, UNSHOWN, frameAddress } from './frame_navigation';
-import { toasterBridgeScript, toasterTextOf } from './toaster_channel';
+import { settings } from '../config/settings';
+import {
+  isToasterSender,
+  isWithinMessageLimit,
+  toasterBridgeScript,
+  toasterTextOf,
+} from './toaster_channel';
 import type { PageController, PageWebViewModule, PageWebViewProps } from './types';
 
 // The browser preview's web view: a same-origin frame over the preview
@@ -110,11 +116,14 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
     onCreated(controller);
   }, [onCreated, controller]);
 
-  // Toaster messages: only from our own frame, on our own origin.
+  // Toaster messages: only from our own frame, on our own origin, while it
+  // shows a page of the university's own sites.
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.current?.contentWindow) return;
       if (event.origin !== window.location.origin) return;
+      if (!isWithinMessageLimit(event.data)) return;
+      if (!isToasterSender(history.current.current, settings.toasterHosts)) return;
       const text = toasterTextOf(event.data);
       if (text !== null) callbacks.current.onToasterMessage(text);
     };

@@ -3,9 +3,12 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 import {
+  MAX_PAGE_MESSAGE_CHARS,
   NATIVE_TRANSPORT,
   TOASTER_CHANNEL,
   isPageSender,
+  isToasterSender,
+  isWithinMessageLimit,
   toasterBridgeScript,
   toasterTextOf,
 } from './toaster_channel';
@@ -38,7 +41,8 @@ describe('Toaster channel', () => {
     ['markup', '<b>bold</b> & <script>alert(1)</script> "quotes"'],
     ['emoji and right-to-left script', '🎓📚 مرحبا بالطلاب עברית'],
     ['blanks and line breaks', '  two\nlines  '],
-    ['a megabyte', 'x'.repeat(1024 * 1024)],
+    // Long, but within what the app reads of a message.
+    ['400 KiB', 'x'.repeat(400 * 1024)],
   ])('carries %s unchanged', (_, text) => {
     const { window, posted } = pageWithBridge();
     window.Toaster.postMessage(text);
@@ -129,5 +133,46 @@ describe('the phone bridge in each frame', () => {
     expect(setup?.[1]).toBe('YES');
     expect(source).toContain('window.webkit.messageHandlers.%@.postMessage(String(data));');
     expect(source).toContain('message.frameInfo.request.URL.absoluteString');
+  });
+});
+
+describe('who may raise a toast, and what it says', () => {
+  const hosts = ['www.college.example', 'portal.college.example'];
+
+  it.each([
+    ['https://www.college.example/en/news', true],
+    ['https://portal.college.example', true],
+    ['https://PORTAL.college.example:443/x', true],
+    ['http://www.college.example/', true],
+    ['https://user@www.college.example/', true],
+    ['https://www.college.example.evil.example/', false],
+    ['https://evil.example/?www.college.example', false],
+    ['https://college.example/', false],
+    ['null', false],
+    ['data:text/html,hi', false],
+    ['about:blank', false],
+    ['', false],
+  ])('%j: %s', (sender, allowed) => {
+    expect(isToasterSender(sender, hosts)).toBe(allowed);
+  });
+
+  it('takes control and reordering characters out of the text, and keeps the rest as it is', () => {
+    const posted = (text: string) => toasterTextOf(JSON.stringify({ channel: 'Toaster', text }));
+    expect(posted('Fees \u202edue\u202c today\u0007')).toBe('Fees due today');
+    expect(posted('\u2066a\u2069\u200f\u061cb\u0000')).toBe('ab');
+    expect(posted('<b>Exam</b> results & notices\nRoom 2\tB')).toBe(
+      '<b>Exam</b> results & notices\nRoom 2\tB',
+    );
+  });
+
+  it('reads no message longer than the limit', () => {
+    const message = (length: number) => {
+      const envelope = JSON.stringify({ channel: 'Toaster', text: '' });
+      return JSON.stringify({ channel: 'Toaster', text: 'x'.repeat(length - envelope.length) });
+    };
+    expect(isWithinMessageLimit(message(MAX_PAGE_MESSAGE_CHARS))).toBe(true);
+    expect(toasterTextOf(message(MAX_PAGE_MESSAGE_CHARS))).not.toBeNull();
+    expect(isWithinMessageLimit(message(MAX_PAGE_MESSAGE_CHARS + 1))).toBe(false);
+    expect(toasterTextOf(message(MAX_PAGE_MESSAGE_CHARS + 1))).toBeNull();
   });
 });

@@ -35,9 +35,35 @@ export function toasterBridgeScript(transport: string): string {
 true;`;
 }
 
-/** The text of a Toaster message, or null for anything that is not one. */
+/**
+ * The longest message a page may post, in UTF-16 units: a document's piece
+ * (256 KiB of base64) with its envelope fits well within it. Anything longer
+ * is dropped before it is parsed.
+ */
+export const MAX_PAGE_MESSAGE_CHARS = 512 * 1024;
+
+/** Whether a message a page posted is short enough to be read at all. */
+export function isWithinMessageLimit(data: unknown): data is string {
+  return typeof data === 'string' && data.length <= MAX_PAGE_MESSAGE_CHARS;
+}
+
+// Control characters (a line break but tab and newline) and the marks that
+// reorder text (bidirectional embeddings, overrides and isolates), which
+// would let a page make a toast read as something else.
+const _UNSHOWABLE =
+  /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A page's text as a toast shows it: control and reordering characters taken out. */
+export function toastTextOf(text: string): string {
+  return text.replace(_UNSHOWABLE, '');
+}
+
+/**
+ * The text of a Toaster message, or null for anything that is not one; its
+ * control and reordering characters taken out.
+ */
 export function toasterTextOf(data: unknown): string | null {
-  if (typeof data !== 'string') return null;
+  if (!isWithinMessageLimit(data)) return null;
   try {
     const message: unknown = JSON.parse(data);
     if (
@@ -46,7 +72,7 @@ export function toasterTextOf(data: unknown): string | null {
       (message as { channel?: unknown }).channel === TOASTER_CHANNEL &&
       typeof (message as { text?: unknown }).text === 'string'
     ) {
-      return (message as { text: string }).text;
+      return toastTextOf((message as { text: string }).text);
     }
   } catch {
     // Not JSON: not ours.
@@ -78,4 +104,17 @@ export function isPageSender(senderUrl: string | undefined, pageUrl: string): bo
   if (senderUrl === undefined || senderUrl === pageUrl) return true;
   const sender = originOf(senderUrl);
   return sender !== null && sender === originOf(pageUrl);
+}
+
+/**
+ * Whether the frame at `sender` (an address, or an origin) may raise a toast:
+ * an http(s) page on one of `hosts`, the university's own sites.
+ */
+export function isToasterSender(sender: string, hosts: readonly string[]): boolean {
+  const origin = originOf(sender);
+  if (origin === null) return false;
+  const match = /^(https?):\/\/(.+)$/.exec(origin);
+  if (!match) return false;
+  const host = match[2].replace(/:\d+$/, '');
+  return hosts.includes(host);
 }
