@@ -104,8 +104,6 @@ forEachViewport(describe, (viewport) => {
   describe('links inside a page', () => {
     // Links that load in the web view itself, with the loading indicator.
     const loadsHere = [
-      ['a PDF address with a query', 'pdf-query', () => `${SITE}/docs/prospectus.pdf?download=1`],
-      ['a document whose extension is in capitals', 'pdf-caps', () => `${SITE}/docs/FORM.PDF`],
       ['a piece that is only ".pdf"', 'pdf-dot-only', () => `${SITE}/docs/.pdf`, 'Not a Document'],
       ['a plain page', 'plain', () => `${SITE}/en/preview/plain`, PLAIN_HEADING],
       [
@@ -165,6 +163,9 @@ forEachViewport(describe, (viewport) => {
     const launched = [
       ['a PDF document', 'pdf', () => `${SITE}/docs/prospectus.pdf`],
       ['a PDF address ending in "/"', 'pdf-slash', () => `${SITE}/docs/prospectus.pdf/`],
+      // Told by the path, in any case, whatever query follows.
+      ['a PDF address with a query', 'pdf-query', () => `${SITE}/docs/prospectus.pdf?download=1`],
+      ['a document whose extension is in capitals', 'pdf-caps', () => `${SITE}/docs/FORM.PDF`],
       [
         'a PDF named in the query',
         'pdf-in-query',
