@@ -12,6 +12,7 @@ import { performance as clock } from 'node:perf_hooks';
 import { Profiler, type ComponentProps, type ProfilerOnRenderCallback } from 'react';
 
 import { webViewMock } from '../__mocks__/react-native-webview';
+import { ios } from '../test/web_view/ios';
 import { webPageOptions } from '../src/app_shell_page_header';
 import { HomePage } from '../src/home_page';
 import type { RootStackParamList } from '../src/navigation';
@@ -103,13 +104,15 @@ describe('renders', () => {
     // Past the opening transition, so nothing but our change is left to commit.
     await act(async () => jest.advanceTimersByTime(1000));
     const view = webViewMock.latest();
+    // The first load under way; only its end is measured.
+    await ios.load({ finish: false });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     const mountsBefore = webViewMock.mountCount();
     const before = Object.fromEntries(
       Object.entries(mockCommits).map(([id, list]) => [id, list.length]),
     ) as Record<Subtree, number>;
 
-    await act(async () => view.props.onLoadEnd({ nativeEvent: {} }));
+    await ios.finish();
 
     // The indicator going away shows the flag did change.
     const indicatorGone = screen.queryByLabelText('Loading') === null;

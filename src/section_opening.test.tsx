@@ -4,6 +4,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { webViewMock } from '../__mocks__/react-native-webview';
+import { ios } from '../test/web_view/ios';
+import { sourceOf } from '../test/web_view/sequence';
 import { NavData } from './data/nav_data';
 import { HomePage } from './home_page';
 import type { RootStackParamList } from './navigation';
@@ -38,9 +40,7 @@ describe('opening a section', () => {
     await renderAppAtHome();
     await tap();
     await settle();
-    expect(webViewMock.latest().props.source.uri).toBe(
-      'https://www.university.example/en/marticle/alumni',
-    );
+    expect(sourceOf(webViewMock.latest())).toBe(NavData._urlLinks[1]);
     expect(headerTitles()).toContain('Alumni');
     expect(log.mock.calls).toEqual([[`You tapped on item ${number}`]]);
   });
@@ -54,7 +54,7 @@ describe('opening a section', () => {
     await renderAppAtHome();
     await fireEvent.press(screen.getByTestId(`tile-${position}`));
     await settle();
-    expect(webViewMock.latest().props.source.uri).toBe(NavData._urlLinks[position]);
+    expect(sourceOf(webViewMock.latest())).toBe(NavData._urlLinks[position]);
     expect(headerTitles()).toContain(title);
   });
 
@@ -121,14 +121,14 @@ describe('opening a section', () => {
     await fireEvent.press(screen.getByTestId('tile-3'));
     await act(async () => jest.advanceTimersByTime(100));
     await settle();
-    expect(webViewMock.instances().map((v) => v.props.source.uri)).toEqual([
+    expect(webViewMock.instances().map(sourceOf)).toEqual([
       NavData._urlLinks[2],
       NavData._urlLinks[3],
     ]);
     const arrows = screen.getAllByLabelText('Back', { includeHiddenElements: true });
     await fireEvent.press(arrows[arrows.length - 1]);
     await act(async () => jest.advanceTimersByTime(500));
-    expect(webViewMock.instances().map((v) => v.props.source.uri)).toEqual([NavData._urlLinks[2]]);
+    expect(webViewMock.instances().map(sourceOf)).toEqual([NavData._urlLinks[2]]);
   });
 });
 
@@ -169,14 +169,12 @@ describe('render cost', () => {
     const before = { ...commits };
     const view = webViewMock.latest();
 
-    for (const url of [
-      'https://www.university.example/en',
-      'https://www.university.example/en/x',
-    ]) {
-      await act(async () => view.props.onLoadEnd({ nativeEvent: {} }));
-      await act(async () => view.props.onShouldStartLoadWithRequest({ url }));
+    // Finished, then two links each shown loading and then finished: five flag changes.
+    await ios.load();
+    for (const url of [NavData._urlLinks[0], NavData._urlLinks[2]]) {
+      await ios.follow(url, { finish: false });
+      await ios.finish();
     }
-    await act(async () => view.props.onLoadEnd({ nativeEvent: {} }));
 
     expect(commits.home - before.home).toBe(0);
     expect(commits.page - before.page).toBe(5);

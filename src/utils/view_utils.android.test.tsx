@@ -10,6 +10,7 @@ import {
   renderWithProviders,
   setNetwork,
 } from '../../test/test-utils';
+import { android } from '../../test/web_view/android';
 import { ViewUtils } from './view_utils';
 
 jest.mock('../services/keyboard_inset', () =>
@@ -77,12 +78,11 @@ describe('a toast while the keyboard is up on Android', () => {
   it('shows a login page’s Toaster message above the keyboard the student types on', async () => {
     setNetwork('wifi');
     await renderAppAtHome();
-    const view = await openAlumni();
+    await openAlumni();
+    await android.load();
     await act(async () => keyboard('keyboardDidShow', 300));
     const text = 'Wrong password';
-    await act(async () =>
-      view.props.onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'Toaster', text }) } }),
-    );
+    await android.post(JSON.stringify({ channel: 'Toaster', text }));
     await act(async () => jest.advanceTimersByTime(10));
     expect(toastBottom(text)).toBe(320);
   });

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { AccessibilityInfo, Animated, Linking, NativeModules, Text } from 'react-native';
 
-import { webViewMock } from '../../__mocks__/react-native-webview';
 import { NavData } from '../../src/data/nav_data';
 import { MyApp } from '../../src/main';
 import { Drawer } from '../../src/ui/drawer';
+import { ios } from '../web_view/ios';
 import { dragPanel } from './direction_probes';
 import {
   openAlumni,
@@ -69,21 +69,16 @@ describe('screen readers hear every toast', () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await renderAppAtHome();
-    const view = await openAlumni();
+    await openAlumni();
+    await ios.load();
     await act(async () => jest.advanceTimersByTime(500));
 
     await fireEvent.press(screen.getByLabelText('Back in page history'));
     await settle();
-    await act(async () => {
-      view.props.onShouldStartLoadWithRequest({ url: 'https://a.example/x.pdf', isTopFrame: true });
-    });
+    await ios.follow('https://a.example/x.pdf');
     await settle();
     const posted = '  <b>Exam</b> results & notices  ';
-    await act(async () => {
-      view.props.onMessage({
-        nativeEvent: { data: JSON.stringify({ channel: 'Toaster', text: posted }) },
-      });
-    });
+    await ios.post(JSON.stringify({ channel: 'Toaster', text: posted }));
     expect(announced()).toEqual(['No history available.', 'Failed to launch', posted]);
   });
 });
@@ -219,7 +214,7 @@ describe('web page screen', () => {
     const page = screen.getByTestId('web-page');
     expect(page.props['aria-busy']).toBe(true);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => webViewMock.latest().props.onLoadEnd({ nativeEvent: {} }));
+    await ios.load();
     expect(screen.getByTestId('web-page').props['aria-busy']).toBe(false);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { webViewMock } from '../../__mocks__/react-native-webview';
+import { sourceOf } from '../web_view/sequence';
 import { headerTitles, renderAppAtHome, setNetwork, settle } from '../test-utils';
 
 const SITE = 'https://www.university.example';
@@ -58,7 +59,7 @@ async function openMenu() {
 
 async function expectPageOpened(name: string, address: string) {
   await settle();
-  expect(webViewMock.latest().props.source.uri).toBe(address);
+  expect(sourceOf(webViewMock.latest())).toBe(address);
   expect(headerTitles().at(-1)).toBe(name);
 }
 

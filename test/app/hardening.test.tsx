@@ -2,7 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { webViewMock } from '../../__mocks__/react-native-webview';
 import { renderAppAtHome, setNetwork, settle } from '../test-utils';
-import { toasterBridgeScript } from '../../src/static_web_pages/toaster_channel';
+import { ios } from '../web_view/ios';
+import {
+  MAX_PAGE_MESSAGE_CHARS,
+  toasterBridgeScript,
+} from '../../src/static_web_pages/toaster_channel';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -11,25 +15,45 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+const toaster = (text: string) => JSON.stringify({ channel: 'Toaster', text });
+
+/** The longest text whose message is still read. */
+const longest = 'M'.repeat(MAX_PAGE_MESSAGE_CHARS - toaster('').length);
+
+/** Opens a section's page, which posts `text` on Toaster once it has loaded. */
+async function postFromPage(text: string) {
+  await renderAppAtHome();
+  await fireEvent.press(screen.getByTestId('tile-0'));
+  await settle();
+  await ios.load();
+  await ios.post(toaster(text));
+  await act(async () => jest.advanceTimersByTime(10));
+}
+
 describe('"Toaster" texts pages may post', () => {
   it.each([
     // A page's toast shows 300 characters at most (299 and an ellipsis).
-    ['a megabyte', 'M'.repeat(1024 * 1024), `${'M'.repeat(299)}…`],
+    ['the longest message it reads', longest, `${'M'.repeat(299)}…`],
     ['markup', '<img src=x onerror=alert(1)><b>bold</b> &amp; <script>alert(2)</script>'],
-    ['emoji and right-to-left script', '🎓 نتائج الامتحانات 📚 תוצאות \u202Eabc\u202C'],
-  ])('shows %s as text, verbatim up to 300 characters', async (_, text, expected = text) => {
-    await renderAppAtHome();
-    await fireEvent.press(screen.getByTestId('tile-0'));
-    await settle();
-    await act(async () =>
-      webViewMock.latest().props.onMessage({
-        nativeEvent: { data: JSON.stringify({ channel: 'Toaster', text }) },
-      }),
-    );
-    await act(async () => jest.advanceTimersByTime(10));
-    const shown = screen.getByText(expected, { normalizer: (s) => s });
-    expect(shown.type).toBe('Text');
-    expect(shown.props.children).toBe(expected);
+    // Without the marks that would reorder it.
+    [
+      'emoji and right-to-left script',
+      '🎓 نتائج الامتحانات 📚 תוצאות \u202Eabc\u202C',
+      '🎓 نتائج الامتحانات 📚 תוצאות abc',
+    ],
+  ])(
+    'shows %s as text, verbatim but for reordering marks, up to 300 characters',
+    async (_, text, expected = text) => {
+      await postFromPage(text);
+      const shown = screen.getByText(expected, { normalizer: (s) => s });
+      expect(shown.type).toBe('Text');
+      expect(shown.props.children).toBe(expected);
+    },
+  );
+
+  it('drops a message longer than that unread', async () => {
+    await postFromPage(`${longest}M`);
+    expect(screen.queryByText(/M{299}/)).toBeNull();
   });
 });
 

@@ -18,7 +18,7 @@ import { MyApp } from '../../src/main';
 import type { LoadFailureCause } from '../../src/rules/load_failure';
 import { ANNOUNCEMENT_HOLD_LIMIT_MS } from '../../src/services/focus';
 import { LoadFailureView } from '../../src/static_web_pages/load_failure_view';
-import { FakePage, finishLoading, pdfBytes } from '../fake_page';
+import { FakePage, pdfBytes } from '../fake_page';
 import {
   headerTitles,
   openAlumni,
@@ -28,6 +28,7 @@ import {
   settle,
   splashPictureLoaded,
 } from '../test-utils';
+import { ios } from '../web_view/ios';
 import { setPhoneLanguages } from './direction_probes';
 
 jest.mock('@ums/university', () => {
@@ -140,15 +141,14 @@ describe('every word the app says is from the text table, in the language spoken
     await renderAppAtHome();
     const view = await openAlumni();
     expect(screen.getByLabelText('⟦loading⟧')).toBeTruthy();
+    await ios.load();
     await act(async () => jest.advanceTimersByTime(500));
 
     await fireEvent.press(screen.getByLabelText('⟦historyBack⟧'));
     await settle();
     await fireEvent.press(screen.getByLabelText('⟦historyForward⟧'));
     await settle();
-    await act(async () => {
-      view.props.onShouldStartLoadWithRequest({ url: 'https://a.example/x.pdf', isTopFrame: true });
-    });
+    await ios.follow('https://a.example/x.pdf');
     await settle();
     await act(async () => jest.advanceTimersByTime(10));
 
@@ -197,12 +197,13 @@ describe('every word the app says is from the text table, in the language spoken
   });
 
   it("a document's progress and what goes wrong with documents", async () => {
-    const portal = 'https://ums.university.example';
-    const signedIn = `${portal}/ums/student/Public/ProvisionalDocumentDetail`;
-    const admitCard = `${portal}/ums/student/Documents/AdmitCard.pdf`;
+    // Student Corner, a page of the portal, and a PDF of its site.
+    const signedIn = NavData._urlLinks[7];
+    const admitCard = new URL('/ums/student/Documents/AdmitCard.pdf', signedIn).href;
     await renderAppAtHome();
     await openAlumni();
-    await finishLoading(signedIn);
+    await ios.load();
+    await ios.follow(signedIn);
     const page = new FakePage({
       address: signedIn,
       answers: { [admitCard]: { body: pdfBytes(700 * 1024), reads: 8 } },
@@ -210,22 +211,13 @@ describe('every word the app says is from the text table, in the language spoken
     sharing.shareAsync.mockRejectedValueOnce(new Error('No view controller to present from'));
     jest.spyOn(console, 'warn').mockImplementation(() => {});
 
-    await act(async () => {
-      webViewMock.latest().props.onShouldStartLoadWithRequest({
-        url: admitCard,
-        isTopFrame: true,
-        navigationType: 'click',
-      });
-    });
+    await ios.follow(admitCard);
     expect(screen.getByTestId('document-progress').props.accessibilityLabel).toBe(
       '⟦documentFetching⟧',
     );
     expectNoEnglish();
     await page.flush();
-    await act(async () => {
-      const { props } = webViewMock.latest();
-      props.onFileDownload({ nativeEvent: { downloadUrl: 'https://files.example/a.xlsx' } });
-    });
+    await ios.download('https://files.example/a.xlsx');
     await settle();
     await act(async () => jest.advanceTimersByTime(10));
     expectNoEnglish();
@@ -237,7 +229,7 @@ describe('the phone changes its language while the app runs', () => {
   it('the texts and names switch, and the page stays as it is', async () => {
     await renderAppAtHome();
     const view = await openAlumni();
-    await finishLoading(NavData._urlLinks[1]);
+    await ios.load();
     const source = view.props.source;
     expectNoEnglish();
     expect(headerTitles()).toEqual(['⟦university⟧', '⟦name 2⟧']);
@@ -299,8 +291,8 @@ describe("the web view asks the university's site for the language spoken", () =
   it('and a page opened after a change asks in the new language', async () => {
     await renderAppAtHome();
     await changePhoneLanguages('fr-FR', 'en-US');
-    expect((await openAlumni()).props.source.headers).toEqual({
-      'Accept-Language': 'en, eo;q=0.9',
-    });
+    expect((await openAlumni()).props.source).toEqual(
+      expect.objectContaining({ headers: { 'Accept-Language': 'en, eo;q=0.9' } }),
+    );
   });
 });
