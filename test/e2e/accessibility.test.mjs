@@ -98,7 +98,7 @@ describe('accessibility audit', () => {
     await app.backToHome();
   });
 
-  test('"Failed to launch" and a Toaster message', async () => {
+  test("the app's own toast and a Toaster message", async () => {
     await app.openTestPage('toaster', 'Toaster Test Page');
     await app.inPage().locator('#toast-short').click();
     const text = 'Hello from the campus site';
@@ -106,20 +106,11 @@ describe('accessibility audit', () => {
     assert.deepEqual(await audit(app.page, { toast: text }), []);
     await app.waitForToastGone(text);
 
-    // A PDF of a scheme that nothing here can open.
-    await app
-      .inPage()
-      .locator('body')
-      .evaluate((body) => {
-        const link = body.ownerDocument.createElement('a');
-        link.href = 'ftp://files.university.example/http/timetable.pdf';
-        link.textContent = 'Timetable';
-        body.append(link);
-        link.click();
-      });
-    await app.toast('Failed to launch').waitFor();
-    assert.deepEqual(await audit(app.page, { toast: 'Failed to launch' }), []);
-    await app.waitForToastGone('Failed to launch');
+    // Nothing ahead in the page's history: the app says so in a toast of its own.
+    await app.page.getByRole('button', { name: 'Forward in page history' }).click();
+    await app.toast('No history available.').waitFor();
+    assert.deepEqual(await audit(app.page, { toast: 'No history available.' }), []);
+    await app.waitForToastGone('No history available.');
   });
 
   test('the failure view, with Try again and with Open in browser', async () => {

@@ -241,14 +241,22 @@ describe('on each phone window', { concurrency: 1 }, () => {
           assert.ok((await app.page.getByText(/^Flood message \d+$/).count()) <= 1);
         });
 
-        test('a message of a megabyte: its first 300 characters, and Back within a second', async (t) => {
+        test('a message of half a megabyte: its first 300 characters, and Back within a second', async (t) => {
           await onFloodPage();
-          await app.inPage().locator('#flood-huge').click();
-          const shown = `Huge message ${'x'.repeat(300 - 'Huge message '.length - 1)}…`;
+          await app.inPage().locator('#flood-long').click();
+          const shown = `Long message ${'x'.repeat(300 - 'Long message '.length - 1)}…`;
           await app.toast(shown).waitFor();
           const took = await timeBack();
           t.diagnostic(`Back took ${took} ms`);
           assert.ok(took < 1000, `Back took ${took} ms`);
+        });
+
+        test('a message of a megabyte is dropped unread; the one after it shows', async () => {
+          await onFloodPage();
+          await app.inPage().locator('#flood-huge').click();
+          // Messages are taken in order: once the next one shows, the huge one has been dropped.
+          await app.toast('After the huge message').waitFor();
+          assert.equal(await app.page.getByText(/^Huge message/).count(), 0);
         });
       });
     });
