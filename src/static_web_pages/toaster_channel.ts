@@ -5,10 +5,13 @@
 export const TOASTER_CHANNEL = 'Toaster';
 
 /**
- * The phone web view's transport. The library defines window.ReactNativeWebView
- * in the main frame only; on iOS the native message handler it posts through
- * is there in every frame (and names the frame that posted), so a frame posts
- * to it directly.
+ * The phone web view's transport. On iOS the library defines
+ * window.ReactNativeWebView in the main frame only, but the native message
+ * handler it posts through is there in every frame (and names the frame that
+ * posted: RNCWebViewImpl.m, didReceiveScriptMessage), so a frame posts to it
+ * directly. On Android the library gives ReactNativeWebView to every frame of
+ * any origin (RNCWebView.createRNCWebViewBridge: addWebMessageListener with
+ * "*"), and names the posting frame's origin.
  */
 export const NATIVE_TRANSPORT = `function (data) {
     var bridge = window.ReactNativeWebView;
