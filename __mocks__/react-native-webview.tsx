@@ -36,7 +36,9 @@ export interface NativeEvents {
   loadingError(event: _Sent<'loadingError'>): NativeSyntheticEvent<WebViewError>;
   loadingProgress(event: _Sent<'loadingProgress'>): void;
   /** The app's answer, through the library's origin list and callback. */
-  shouldStartLoadWithRequest(event: _Sent<'shouldStart'>): boolean;
+  shouldStartLoadWithRequest(
+    event: _Sent<'shouldStart'> | AndroidEvents['shouldStartWhileDebugging'],
+  ): boolean;
   message(event: _Sent<'message'>): void;
   fileDownload(event: _Sent<'fileDownload'>): void;
   renderProcessGone(event: _Sent<'renderProcessGone'>): void;

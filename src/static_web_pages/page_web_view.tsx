@@ -198,6 +198,10 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
     // Its fallback path (while debugging) says isTopFrame: true
     // (TopShouldStartLoadWithRequestEvent), as an unpatched library would.
     const topFrame = request.isTopFrame !== false;
+    // On that fallback path (no lockIdentifier) the library loads an allowed
+    // address itself with loadUrl, in the top frame: a frame's address would
+    // replace the page.
+    if (!topFrame && typeof request.lockIdentifier !== 'number') return false;
     const allowed = onShouldStartLoad(request.url, topFrame);
     if (allowed && topFrame) {
       // iOS names the kind of navigation; Android sends no navigationType

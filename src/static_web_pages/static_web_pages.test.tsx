@@ -171,6 +171,12 @@ describe('web page screen', () => {
         ['intent://a.example/b.pdf#Intent;scheme=https;end', false],
       ];
       for (const [url, answer] of cases) expect(await platform.frame(url)).toBe(answer);
+      // While Android's JavaScript is debugged, an allowed frame address would
+      // load in the top frame: none is allowed.
+      if (name === 'Android') {
+        const debugged = androidWebView();
+        expect(await debugged.frame('data:text/html,<p>hi</p>', { debugging: true })).toBe(false);
+      }
       await settle();
       expect(indicator()).toBeNull();
       expect(canOpen).not.toHaveBeenCalled();

@@ -138,8 +138,17 @@ export function androidWebView(target: Target = latestWebView) {
      * A frame inside the page goes to `url`: Android asks only for schemes
      * other than http(s) and about: (null when it does not ask).
      */
-    async frame(url: string) {
-      return fire(target, (view) => (/^(https?|about):/i.test(url) ? null : ask(view, url, false)));
+    async frame(url: string, { debugging = false } = {}) {
+      return fire(target, (view) => {
+        if (/^(https?|about):/i.test(url)) return null;
+        if (!debugging) return ask(view, url, false);
+        const event: AndroidEvents['shouldStartWhileDebugging'] = {
+          ...base(stateOf(view), url, false),
+          navigationType: 'other',
+          isTopFrame: false,
+        };
+        return view.native.shouldStartLoadWithRequest(event);
+      });
     },
 
     /** The page (or a frame of origin `sender`) posts `data`; Android names the origin only. */

@@ -68,6 +68,14 @@ export interface AndroidEvents {
    * or a frame's http(s) and about: navigations.
    */
   shouldStart: AndroidBase & Pick<ShouldStartLoadRequest, 'lockIdentifier' | 'isTopFrame'>;
+  /**
+   * The same while JavaScript is being debugged (the event-and-load path):
+   * TopShouldStartLoadWithRequestEvent adds navigationType "other" (and
+   * isTopFrame true where the request gave none), with no lockIdentifier;
+   * the library then loads an allowed address with loadUrl, in the top frame.
+   */
+  shouldStartWhileDebugging: AndroidBase &
+    Pick<ShouldStartLoadRequest, 'isTopFrame'> & { navigationType: 'other' };
   /** doUpdateVisitedHistory, once the page commits: no navigationType. */
   loadingStart: AndroidBase;
   /** onPageFinished (not after a failure), and first thing in onReceivedError. */
