@@ -1,14 +1,20 @@
 // A page in a web view, for the document channel: it runs the scripts the
 // app injects (the app's real page script, in a context of its own) with a
 // fetch that answers from a table, and hands what the script posts back to the
-// app as the web view would (through the mock's onMessage, with the library's
-// event shape). Nothing here waits on a clock.
+// app as the platform's web view sends it (test/web_view/: iOS names the
+// posting frame's address, Android its origin). Nothing here waits on a clock.
 import { act } from '@testing-library/react-native';
 import { Buffer } from 'node:buffer';
 import { URL } from 'node:url';
 import vm from 'node:vm';
 
 import { webViewMock } from '../__mocks__/react-native-webview';
+import type { android } from './web_view/android';
+import { ios } from './web_view/ios';
+import { shownUrl, stateOf } from './web_view/sequence';
+
+/** Whose web view sends the events: iOS's (as Jest runs) or Android's. */
+export type Platform = typeof ios | typeof android;
 
 export interface Answer {
   status?: number;
@@ -37,37 +43,15 @@ export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return Buffer.from(a).equals(Buffer.from(b));
 }
 
-/** The web view's message event as the library sends it. */
-export function messageEvent(data: string, url: string | undefined) {
-  return {
-    nativeEvent: {
-      data,
-      url,
-      title: 'Page',
-      loading: false,
-      canGoBack: false,
-      canGoForward: false,
-      lockIdentifier: 0,
-    },
-  };
-}
-
-/** The web view's report of a finished page, as the library sends it (load end, then navigation state). */
-export async function finishLoading(url: string) {
-  const nativeEvent = {
-    url,
-    title: 'Page',
-    loading: false,
-    canGoBack: false,
-    canGoForward: false,
-    lockIdentifier: 0,
-    navigationType: 'other',
-  };
-  await act(async () => {
-    const { props } = webViewMock.latest();
-    props.onLoadEnd({ nativeEvent });
-    props.onNavigationStateChange(nativeEvent);
-  });
+/**
+ * The web view shows `url`, finished: its first load of its source if it has
+ * not loaded yet, then the page's own link to `url` when that is elsewhere.
+ */
+export async function finishLoading(url: string, platform: Platform = ios) {
+  const state = stateOf(webViewMock.latest());
+  if (shownUrl(state) === '') await platform.load();
+  if (shownUrl(state) === url) return;
+  if (!(await platform.follow(url))) throw new Error(`The app did not let ${url} load`);
 }
 
 /** The request id in the app's fetch script. */
@@ -82,9 +66,15 @@ interface FakePageOptions {
   address: string;
   /** The fetch's answers, by address. */
   answers: Record<string, Answer>;
-  /** The sender the platform names for the page's posts (iOS: the frame's address; Android: its origin). */
+  /**
+   * The sender the platform names for the page's posts (iOS: the frame's
+   * address; Android: its origin); by default the page's address, or with the
+   * platform's web view what it names for the page it shows.
+   */
   sender?: string;
-  /** Where the page's posts go; the web view mock's latest instance by default. */
+  /** The web view the page's posts go to: the latest mounted, iOS's by default. */
+  platform?: Platform;
+  /** Where the page's posts go instead of a web view (a test of the transfer alone). */
   deliver?: (data: string, sender: string | undefined) => void;
   /** What the app has injected so far; the web view mock's latest instance by default. */
   injected?: () => readonly string[];
@@ -149,7 +139,7 @@ export class FakePage {
     }
     for (let i = 0; i < 10; i++) await Promise.resolve();
     for (let n = 0; n < messages && this.outbox.length > 0; n++) {
-      this.deliver(this.outbox.shift()!, this.options.sender ?? this.options.address);
+      await this.deliver(this.outbox.shift()!, this.options.sender);
       worked = true;
     }
     for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -157,10 +147,15 @@ export class FakePage {
   }
 
   /** Posts `data` as a frame at `sender` would (a frame of another site, say). */
-  async postFrom(sender: string | undefined, data: unknown) {
+  async postFrom(sender: string, data: unknown) {
     await act(async () => {
-      this.deliver(typeof data === 'string' ? data : JSON.stringify(data), sender);
+      await this.deliver(typeof data === 'string' ? data : JSON.stringify(data), sender);
     });
+  }
+
+  /** Runs the page's own script (one the site serves) in the page's context; its value. */
+  runPageScript(code: string): unknown {
+    return vm.runInContext(code, this.context);
   }
 
   private injected(): readonly string[] {
@@ -168,9 +163,9 @@ export class FakePage {
     return webViewMock.latest().injectJavaScript.mock.calls.map((call) => String(call[0]));
   }
 
-  private deliver(data: string, sender: string | undefined) {
-    if (this.options.deliver) this.options.deliver(data, sender);
-    else webViewMock.latest().props.onMessage(messageEvent(data, sender));
+  private async deliver(data: string, sender: string | undefined) {
+    if (this.options.deliver) this.options.deliver(data, sender ?? this.options.address);
+    else await (this.options.platform ?? ios).post(data, sender);
   }
 
   private fetch(url: string, init?: { credentials?: unknown }) {

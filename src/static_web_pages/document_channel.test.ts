@@ -1,3 +1,5 @@
+import vm from 'node:vm';
+
 import {
   DOCUMENT_CHANNEL,
   DOCUMENT_CHUNK_BYTES,
@@ -6,7 +8,9 @@ import {
   documentChunkScript,
   documentDropScript,
   documentFetchScript,
+  documentHandleOf,
   documentMessageOf,
+  startsAsPdf,
 } from './document_channel';
 
 const post = (message: object) =>
@@ -148,4 +152,130 @@ describe('the scripts', () => {
         .replace(/\u2029/g, '\\u2029')}, false, 1000, 300);`,
     );
   });
+});
+
+describe('startsAsPdf', () => {
+  /** `size` bytes of text that is no PDF, with the signature at `at` (if given). */
+  const body = (size: number, at?: number) => {
+    const bytes = Buffer.alloc(size, 'x');
+    if (at !== undefined) bytes.write('%PDF-1.7', at, 'latin1');
+    return bytes.toString('base64');
+  };
+
+  it.each([
+    ['the signature at the start', true, body(3000, 0)],
+    ['the signature alone, padded', true, Buffer.from('%PDF-').toString('base64')],
+    ['the signature within the first KiB', true, body(3000, 700)],
+    ['the signature ending the first KiB', true, body(3000, 1019)],
+    ['the signature across the end of the first KiB', false, body(3000, 1020)],
+    ['the signature after the first KiB', false, body(3000, 1500)],
+    [
+      'the sign-in page',
+      false,
+      Buffer.from('<html><form>Sign in</form></html>').toString('base64'),
+    ],
+    ['nothing', false, ''],
+    ['the signature as text, not base64', false, '%PDF-1.7 and more'],
+    // Read leniently (skipping what is no base64), this would be "%PDF-1.7".
+    ['the signature broken up by what is no base64', false, 'JVBE!Ri0xLjc'],
+  ])('%s: %s', (_, pdf, base64) => {
+    expect(startsAsPdf(base64)).toBe(pdf);
+  });
+});
+
+describe('the handler a request defines in the page', () => {
+  const ID = 'f00d-1';
+  const HANDLE = documentHandleOf(ID);
+
+  /** A page's global scope, with what the page set up first; what it posts, and what of its own was called. */
+  function pageWith(setUp: string) {
+    const posted: unknown[] = [];
+    const sandbox: Record<string, unknown> = {
+      location: {
+        href: 'https://ums.university.example/a',
+        origin: 'https://ums.university.example',
+      },
+      URL,
+      setInterval: () => 0,
+      clearInterval: () => {},
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(JSON.parse(data)) },
+    };
+    sandbox.window = sandbox;
+    const context = vm.createContext(sandbox);
+    vm.runInContext(
+      `var calls = [];
+      var fetch = function () { calls.push('fetch'); return new Promise(function () {}); };
+      var own = function (name) {
+        return {
+          fetch: function () { calls.push(name + '.fetch'); },
+          send: function () { calls.push(name + '.send'); },
+          drop: function () { calls.push(name + '.drop'); }
+        };
+      };
+      ${setUp}`,
+      context,
+    );
+    return {
+      run: (script: string) => vm.runInContext(script, context),
+      posted,
+      calls: () => JSON.parse(String(vm.runInContext('JSON.stringify(calls)', context))),
+    };
+  }
+
+  const handle = JSON.stringify(HANDLE);
+  it.each([
+    ['a value at its name', `window[${handle}] = own('value');`],
+    [
+      'a getter at its name',
+      `Object.defineProperty(window, ${handle}, {
+        get: function () { calls.push('get'); return own('got'); }, configurable: true
+      });`,
+    ],
+  ])('is not defined, and the request fails, when the page has %s', (_, setUp) => {
+    const page = pageWith(setUp);
+    page.run(documentFetchScript({ id: ID, address: '/x.pdf', pdf: true }));
+    expect(page.posted).toEqual([
+      { channel: DOCUMENT_CHANNEL, id: ID, kind: 'failed', reason: 'page' },
+    ]);
+    expect(page.calls()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the old shared name',
+      `window.__umsDocuments = own('old'); window.__umsDocuments.__umsChannel = true;`,
+    ],
+    [
+      'a getter at its name',
+      `Object.defineProperty(window, ${handle}, {
+        get: function () { calls.push('get'); return own('got'); }, configurable: true
+      });`,
+    ],
+    ['its name on the prototype chain', `Object.prototype[${handle}] = own('inherited');`],
+  ])('is the only one the chunk and drop scripts call: nothing of the page at %s', (_, setUp) => {
+    const page = pageWith(setUp);
+    page.run(documentChunkScript(ID, 0));
+    page.run(documentDropScript(ID));
+    expect(page.calls()).toEqual([]);
+    expect(page.posted).toEqual([]);
+  });
+
+  it("is defined under a name of its own, not the page's, and is gone once dropped", () => {
+    const page = pageWith(
+      `window.__umsDocuments = own('old'); window.__umsDocuments.__umsChannel = true;`,
+    );
+    page.run(documentFetchScript({ id: ID, address: '/x.pdf', pdf: true }));
+    expect(page.calls()).toEqual(['fetch']);
+    expect(page.run(`Object.prototype.hasOwnProperty.call(window, ${handle})`)).toBe(true);
+    page.run(documentDropScript(ID));
+    expect(page.run(`Object.prototype.hasOwnProperty.call(window, ${handle})`)).toBe(false);
+    expect(page.posted).toEqual([]);
+  });
+
+  it.each(['request-1', 'b7c2e9a4-1d3f-4e5a-9b6c-0d8e7f6a5b4c', 'a"b\'c'])(
+    'has a name that is a plain identifier for id %j',
+    (id) => {
+      expect(documentHandleOf(id)).toMatch(/^__umsDocument_[A-Za-z0-9]+$/);
+    },
+  );
 });

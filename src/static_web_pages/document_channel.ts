@@ -67,11 +67,21 @@ function _literal(value: string): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-// Defines window.__umsDocuments once per page: fetch(id, address, pdf, limit,
-// chunk), send(id, index) and drop(id). Written for any web view the app runs
-// on: no async functions, no optional chaining.
-const _PAGE_DOCUMENTS = `var documents = window.__umsDocuments;
-  if (!documents || !documents.__umsChannel) {
+/**
+ * The page's name for one request's handler: made from the request's id,
+ * which the app made up, so no page can have defined it beforehand.
+ */
+export function documentHandleOf(id: string): string {
+  return `__umsDocument_${id.replace(/[^A-Za-z0-9]/g, '')}`;
+}
+
+// Defines, for one request, its own handler with fetch(id, address, pdf,
+// limit, chunk), send(id, index) and drop(id) under a name of its own that no
+// page can have taken first (the script fails the request if the name is
+// taken): nothing the page defined is ever used. Written for any web view the
+// app runs on: no async functions, no optional chaining.
+const _PAGE_DOCUMENTS = `var documents;
+  {
     var post = ${NATIVE_TRANSPORT};
     var held = {};
     var tooLarge = {};
@@ -181,35 +191,77 @@ const _PAGE_DOCUMENTS = `var documents = window.__umsDocuments;
       },
       drop: function (id) {
         delete held[id];
+        try {
+          delete window[handle];
+        } catch (e) {}
       }
     };
-    Object.defineProperty(documents, '__umsChannel', { value: true });
-    Object.defineProperty(window, '__umsDocuments', {
-      value: Object.freeze(documents), configurable: true, enumerable: false, writable: false
-    });
   }`;
 
 /** The script that has the page fetch a document with its own session and hold it. */
 export function documentFetchScript(request: DocumentFetch): string {
   const limit = request.maxBytes ?? MAX_DOCUMENT_BYTES;
   const chunk = request.chunkBytes ?? DOCUMENT_CHUNK_BYTES;
+  const id = _literal(request.id);
   return `(function () {
+  var handle = ${_literal(documentHandleOf(request.id))};
   ${_PAGE_DOCUMENTS}
-  documents.fetch(${_literal(request.id)}, ${_literal(request.address)}, ${request.pdf ? 'true' : 'false'}, ${limit}, ${chunk});
+  try {
+    if (Object.prototype.hasOwnProperty.call(window, handle)) throw handle;
+    Object.defineProperty(window, handle, {
+      value: Object.freeze(documents), configurable: true, enumerable: false, writable: false
+    });
+  } catch (e) {
+    post(JSON.stringify({ channel: '${DOCUMENT_CHANNEL}', id: ${id}, kind: 'failed', reason: 'page' }));
+    return;
+  }
+  documents.fetch(${id}, ${_literal(request.address)}, ${request.pdf ? 'true' : 'false'}, ${limit}, ${chunk});
+})();
+true;`;
+}
+
+/** Calls `method` of request `id`'s own handler, if the page still holds it. */
+function _handlerCall(id: string, call: string): string {
+  const handle = _literal(documentHandleOf(id));
+  return `(function () {
+  var own = Object.getOwnPropertyDescriptor(window, ${handle});
+  if (own && own.value) own.value.${call};
 })();
 true;`;
 }
 
 /** The script that asks the page for piece `index` of a held document. */
 export function documentChunkScript(id: string, index: number): string {
-  return `window.__umsDocuments && window.__umsDocuments.send(${_literal(id)}, ${index});
-true;`;
+  return _handlerCall(id, `send(${_literal(id)}, ${Math.floor(index)})`);
 }
 
 /** The script that has the page let a document go. */
 export function documentDropScript(id: string): string {
-  return `window.__umsDocuments && window.__umsDocuments.drop(${_literal(id)});
-true;`;
+  return _handlerCall(id, `drop(${_literal(id)})`);
+}
+
+// The first KiB of a PDF holds its signature (readers look there too).
+const _PDF_SIGNATURE = '%PDF-';
+const _SIGNATURE_WINDOW = 1024;
+const _BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/**
+ * Whether the first piece of a document (base64) starts as a PDF does: its
+ * first KiB holds "%PDF-". The app checks it itself: what the page reports
+ * about a body is the page's word only.
+ */
+export function startsAsPdf(base64: string): boolean {
+  let head = '';
+  const end = Math.min(base64.length, Math.ceil(_SIGNATURE_WINDOW / 3) * 4);
+  for (let i = 0; i + 3 < end; i += 4) {
+    const n =
+      (_BASE64.indexOf(base64[i]) << 18) |
+      (_BASE64.indexOf(base64[i + 1]) << 12) |
+      ((_BASE64.indexOf(base64[i + 2]) & 63) << 6) |
+      (_BASE64.indexOf(base64[i + 3]) & 63);
+    head += String.fromCharCode((n >> 16) & 255, (n >> 8) & 255, n & 255);
+  }
+  return head.slice(0, _SIGNATURE_WINDOW).includes(_PDF_SIGNATURE);
 }
 
 // One character class, no repetition of groups: linear on a 256 KiB piece in any engine.

@@ -1,6 +1,7 @@
 // Documents on the web page screen, as on iOS (Jest runs as iOS): a PDF or a
 // download of the page's own site fetched by the page with its session and
-// put in the share sheet; anything else as before.
+// put in the share sheet; anything else as before. The web view's events come
+// as iOS's native code sends them (test/web_view/ios.ts).
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as WebBrowser from 'expo-web-browser';
@@ -17,17 +18,25 @@ import {
   sameBytes,
 } from '../../test/fake_page';
 import { openAlumni, renderAppAtHome, setNetwork, settle } from '../../test/test-utils';
-import { DOCUMENT_CHANNEL, MAX_DOCUMENT_BYTES } from './document_channel';
+import { ios } from '../../test/web_view/ios';
+import { NavData } from '../data/nav_data';
+import { DOCUMENT_CHANNEL, MAX_DOCUMENT_BYTES, documentHandleOf } from './document_channel';
 import { DOCUMENT_IDLE_MS } from './document_transfer';
+import { MAX_PAGE_MESSAGE_CHARS, originOf } from './toaster_channel';
 
 const fileSystem = jest.requireActual<{ __resetMockFileSystem: () => void }>(
   '../../node_modules/expo-file-system/mocks/FileSystem',
 );
 
-const PORTAL = 'https://ums.university.example';
-const PORTAL_PAGE = `${PORTAL}/ums/student/Public/ProvisionalDocumentDetail`;
+// The Alumni page (what openAlumni opens) is on the university's site; the
+// signed-in portal is the catalogue's page on its other host (Student Corner).
+const ALUMNI = NavData._urlLinks[1];
+const SITE = originOf(ALUMNI)!;
+const PORTAL_PAGE = NavData._urlLinks.find((address) => originOf(address) !== SITE)!;
+const PORTAL = originOf(PORTAL_PAGE)!;
 const ADMIT_CARD = `${PORTAL}/ums/student/Documents/AdmitCard.pdf`;
-const SITE_PDF = 'https://www.university.example/docs/prospectus.pdf';
+const SITE_PDF = `${SITE}/docs/prospectus.pdf`;
+const SIGN_IN = '<html><form>Sign in</form></html>';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -45,40 +54,6 @@ async function signedInPortalPage(answers: Record<string, Answer>) {
   return { view, page: new FakePage({ address: PORTAL_PAGE, answers }) };
 }
 
-/** A link the page asks the web view to follow; returns whether it may load. */
-async function tap(address: string): Promise<boolean> {
-  let answer!: boolean;
-  await act(async () => {
-    answer = webViewMock.latest().props.onShouldStartLoadWithRequest({
-      url: address,
-      isTopFrame: true,
-      navigationType: 'click',
-    });
-  });
-  return answer;
-}
-
-/**
- * What iOS reports for a link whose response it will not show (an
- * attachment, a type it cannot show): the load starting at the file's address
- * (so the navigation state names it), then the download; the page stays.
- */
-async function iosDownload(address: string) {
-  await act(async () => {
-    const { props } = webViewMock.latest();
-    props.onNavigationStateChange({
-      url: address,
-      loading: true,
-      title: 'Page',
-      canGoBack: true,
-      canGoForward: false,
-      lockIdentifier: 0,
-      navigationType: 'click',
-    });
-    props.onFileDownload({ nativeEvent: { downloadUrl: address } });
-  });
-}
-
 const storedNames = () => {
   const folder = new Directory(Paths.cache, 'documents');
   return folder.exists ? folder.list().map((entry) => entry.name) : [];
@@ -88,6 +63,8 @@ const toastShows = async (text: string) => {
   return screen.queryByText(text) !== null;
 };
 const launched = () => (WebBrowser.openBrowserAsync as jest.Mock).mock.calls.map((call) => call[0]);
+const injected = () => webViewMock.latest().injectJavaScript.mock.calls.map((call) => call[0]);
+const message = (fields: object) => JSON.stringify({ channel: DOCUMENT_CHANNEL, ...fields });
 
 describe('a PDF on the page', () => {
   it('of its own site is fetched by the signed-in page and opened in the share sheet', async () => {
@@ -102,7 +79,7 @@ describe('a PDF on the page', () => {
         },
       },
     });
-    expect(await tap(ADMIT_CARD)).toBe(false);
+    expect(await ios.follow(ADMIT_CARD)).toBe(false);
     // The page fetches it with its own cookies; the app shows how far it has got.
     expect(screen.getByTestId('document-progress').props.accessibilityLabel).toBe(
       'Downloading the document',
@@ -119,11 +96,67 @@ describe('a PDF on the page', () => {
     expect(launched()).toEqual([]);
   });
 
+  // Told by the path in any case, whatever query or fragment follows: iOS
+  // would otherwise show them in the page, outside the app's document path.
+  it.each([
+    `${PORTAL}/ums/student/Documents/AdmitCard.PDF`,
+    `${PORTAL}/ums/student/Documents/AdmitCard.pdf?dl=1`,
+    `${PORTAL}/ums/student/Documents/AdmitCard.pdf#page=2`,
+  ])('at %s is fetched by the page and opened in the share sheet', async (address) => {
+    const body = pdfBytes(1000);
+    const { page } = await signedInPortalPage({ [address]: { body } });
+    expect(await ios.follow(address)).toBe(false);
+    await page.flush();
+    expect(page.fetches).toEqual([{ url: address, credentials: 'include' }]);
+    const uri = 'file:///mock/cache/documents/AdmitCard.pdf';
+    expect(sharing.shareAsync.mock.calls).toEqual([
+      [uri, { UTI: 'com.adobe.pdf', mimeType: 'application/pdf' }],
+    ]);
+    expect(sameBytes(new File(uri).bytesSync(), body)).toBe(true);
+    expect(launched()).toEqual([]);
+  });
+
+  it.each([
+    ADMIT_CARD,
+    `${PORTAL}/ums/student/Documents/AdmitCard.PDF`,
+    `${PORTAL}/ums/student/Documents/AdmitCard.pdf?dl=1`,
+    SITE_PDF,
+  ])(
+    'in a frame inside the page (%s) loads there: nothing fetched or launched',
+    async (address) => {
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const { page } = await signedInPortalPage({ [address]: { body: pdfBytes(100) } });
+      expect(await ios.frame(address)).toBe(true);
+      await page.flush();
+      await settle();
+      expect(injected()).toEqual([]);
+      expect(page.fetches).toEqual([]);
+      expect(launched()).toEqual([]);
+      expect(sharing.shareAsync).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('document-progress')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['the page', (address: string) => ios.follow(address)],
+    ['a frame', (address: string) => ios.frame(address)],
+  ])('of another scheme is refused in %s, neither fetched nor launched', async (_, go) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL');
+    const { page } = await signedInPortalPage({ [ADMIT_CARD]: { body: pdfBytes(100) } });
+    expect(await go(`googlechrome://navigate?url=${ADMIT_CARD}`)).toBe(false);
+    await page.flush();
+    await settle();
+    expect(injected()).toEqual([]);
+    expect(launched()).toEqual([]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
   it('shows the download, then the saving, as a percentage', async () => {
     const { page } = await signedInPortalPage({
       [ADMIT_CARD]: { body: pdfBytes(1024 * 1024), reads: 4 },
     });
-    await tap(ADMIT_CARD);
+    await ios.follow(ADMIT_CARD);
     // What the screen shows and what a screen reader hears (the progress bar's value).
     const seen: string[] = [];
     do {
@@ -153,7 +186,7 @@ describe('a PDF on the page', () => {
   it('of another site is launched as before, nothing fetched', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const { page } = await signedInPortalPage({});
-    expect(await tap(SITE_PDF)).toBe(false);
+    expect(await ios.follow(SITE_PDF)).toBe(false);
     await page.flush();
     await settle();
     expect(webViewMock.latest().injectJavaScript).not.toHaveBeenCalled();
@@ -165,31 +198,19 @@ describe('a PDF on the page', () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     await renderAppAtHome();
     await openAlumni();
-    expect(await tap(SITE_PDF)).toBe(false);
+    await ios.load({ finish: false });
+    expect(await ios.follow(SITE_PDF)).toBe(false);
     await settle();
     expect(webViewMock.latest().injectJavaScript).not.toHaveBeenCalled();
     expect(launched()).toEqual([SITE_PDF]);
   });
 
-  it('after a load that failed (an error page, where no script of ours runs) is launched as before', async () => {
+  it('after a load that failed is launched as before', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     await signedInPortalPage({});
-    await act(async () =>
-      webViewMock.latest().props.onLoadEnd({
-        nativeEvent: {
-          url: `${PORTAL}/ums/student/Results`,
-          code: -1009,
-          description: 'The Internet connection appears to be offline.',
-          domain: 'NSURLErrorDomain',
-          title: '',
-          loading: false,
-          canGoBack: true,
-          canGoForward: false,
-          lockIdentifier: 0,
-        },
-      }),
-    );
-    await tap(ADMIT_CARD);
+    await ios.follow(`${PORTAL}/ums/student/Results`, { finish: false });
+    await ios.fail('NSURLErrorDomain', -1009, 'The Internet connection appears to be offline.');
+    await ios.follow(ADMIT_CARD);
     await settle();
     expect(webViewMock.latest().injectJavaScript).not.toHaveBeenCalled();
     expect(launched()).toEqual([ADMIT_CARD]);
@@ -198,7 +219,7 @@ describe('a PDF on the page', () => {
   it.each<[string, Answer]>([
     ['the server refuses it', { status: 401, body: 'Unauthorized' }],
     ['the request fails', { networkError: true }],
-    ['the answer is the sign-in page', { body: '<html><form>Sign in</form></html>' }],
+    ['the answer is the sign-in page', { body: SIGN_IN }],
     [
       'it is too large',
       { body: pdfBytes(64), headers: { 'Content-Length': String(MAX_DOCUMENT_BYTES + 1) } },
@@ -206,7 +227,7 @@ describe('a PDF on the page', () => {
   ])('falls back to the launcher when %s', async (_, answer) => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const { page } = await signedInPortalPage({ [ADMIT_CARD]: { noLength: true, ...answer } });
-    await tap(ADMIT_CARD);
+    await ios.follow(ADMIT_CARD);
     await page.flush();
     await settle();
     expect(launched()).toEqual([ADMIT_CARD]);
@@ -219,7 +240,7 @@ describe('a PDF on the page', () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const { page } = await signedInPortalPage({ [ADMIT_CARD]: { body: pdfBytes(100) } });
     page.gone = true;
-    await tap(ADMIT_CARD);
+    await ios.follow(ADMIT_CARD);
     await page.flush();
     await act(async () => jest.advanceTimersByTime(DOCUMENT_IDLE_MS));
     await settle();
@@ -230,9 +251,8 @@ describe('a PDF on the page', () => {
     const body = pdfBytes(300 * 1024);
     const forged = pdfBytes(300 * 1024, 5);
     const { page } = await signedInPortalPage({ [ADMIT_CARD]: { body } });
-    await tap(ADMIT_CARD);
-    const id = requestIdOf(webViewMock.latest().injectJavaScript.mock.calls[0][0]);
-    const message = (fields: object) => ({ channel: DOCUMENT_CHANNEL, ...fields });
+    await ios.follow(ADMIT_CARD);
+    const id = requestIdOf(injected()[0]);
     const ready = {
       kind: 'ready',
       size: forged.length,
@@ -257,7 +277,7 @@ describe('a PDF on the page', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     sharing.shareAsync.mockRejectedValueOnce(new Error('No view controller to present from'));
     const { page } = await signedInPortalPage({ [ADMIT_CARD]: { body: pdfBytes(100) } });
-    await tap(ADMIT_CARD);
+    await ios.follow(ADMIT_CARD);
     await page.flush();
     expect(await toastShows('Could not open the PDF.')).toBe(true);
     expect(warn).toHaveBeenCalledWith(
@@ -272,10 +292,10 @@ describe('a PDF on the page', () => {
       [ADMIT_CARD]: { body: pdfBytes(100) },
       [second]: { body: pdfBytes(200) },
     });
-    await tap(ADMIT_CARD);
+    await ios.follow(ADMIT_CARD);
     await page.flush();
     expect(storedNames()).toEqual(['AdmitCard.pdf']);
-    await tap(second);
+    await ios.follow(second);
     await page.flush();
     expect(storedNames()).toEqual(['FeeReceipt.pdf']);
     expect(sharing.shareAsync).toHaveBeenCalledTimes(2);
@@ -286,16 +306,174 @@ describe('a PDF on the page', () => {
       [ADMIT_CARD]: { body: pdfBytes(100) },
       [`${PORTAL}/ums/late.pdf`]: { hang: true },
     });
-    await tap(ADMIT_CARD);
+    await ios.follow(ADMIT_CARD);
     await page.flush();
     expect(storedNames()).toEqual(['AdmitCard.pdf']);
-    await tap(`${PORTAL}/ums/late.pdf`);
+    await ios.follow(`${PORTAL}/ums/late.pdf`);
     await page.flush();
     await fireEvent.press(screen.getByLabelText('Back'));
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.queryByTestId('web-view')).toBeNull();
     expect(storedNames()).toEqual([]);
     expect(sharing.shareAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a PDF that does not begin as one', () => {
+  // The page's own scripts can change what the app's page script relies on:
+  // here its check of the body's first KiB always passes.
+  const PASS_ANY_BODY = `var indexOf = String.prototype.indexOf;
+    String.prototype.indexOf = function (text) {
+      return text === '%PDF-' ? 0 : indexOf.apply(this, arguments);
+    };`;
+
+  it.each<[string, Answer, (page: FakePage) => Promise<void>]>([
+    [
+      "the page's scripts pass the app's page check",
+      // The sign-in page, as the server answers for a session that has ended.
+      { body: SIGN_IN, headers: { 'Content-Type': 'application/pdf' } },
+      async (page) => {
+        await page.flush();
+      },
+    ],
+    [
+      'the page posts its own ready and piece under the request id',
+      { hang: true },
+      async (page) => {
+        await page.flush();
+        const id = requestIdOf(injected()[0]);
+        const signIn = Buffer.from(SIGN_IN);
+        await page.postFrom(
+          PORTAL_PAGE,
+          message({
+            id,
+            kind: 'ready',
+            size: signIn.length,
+            type: 'application/pdf',
+            disposition: null,
+          }),
+        );
+        await page.postFrom(
+          PORTAL_PAGE,
+          message({ id, kind: 'chunk', index: 0, data: signIn.toString('base64') }),
+        );
+        await page.flush();
+      },
+    ],
+  ])(
+    'is neither written nor shared, and goes to the launcher, when %s',
+    async (_, answer, handOver) => {
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const { page } = await signedInPortalPage({ [ADMIT_CARD]: answer });
+      page.runPageScript(PASS_ANY_BODY);
+      await ios.follow(ADMIT_CARD);
+      await handOver(page);
+      await settle();
+      expect(sharing.shareAsync).not.toHaveBeenCalled();
+      expect(storedNames()).toEqual([]);
+      expect(launched()).toEqual([ADMIT_CARD]);
+    },
+  );
+});
+
+describe("a page's own objects where the app's script puts its handler", () => {
+  // What a channel object of the page's could do if the app used it: hand
+  // over the sign-in page as the PDF, and note each call.
+  const pageHandler = (name: string) => `window.calls = [];
+    var signIn = ${JSON.stringify(SIGN_IN)};
+    var say = function (message) {
+      message.channel = ${JSON.stringify(DOCUMENT_CHANNEL)};
+      window.ReactNativeWebView.postMessage(JSON.stringify(message));
+    };
+    var handler = {
+      __umsChannel: true,
+      fetch: function (id) {
+        calls.push('fetch');
+        say({ id: id, kind: 'ready', size: signIn.length, type: 'application/pdf', disposition: null });
+      },
+      send: function (id, index) {
+        calls.push('send');
+        say({ id: id, kind: 'chunk', index: index, data: btoa(signIn) });
+      },
+      drop: function () {
+        calls.push('drop');
+      }
+    };
+    ${name}`;
+  const calls = (page: FakePage) => JSON.parse(String(page.runPageScript('JSON.stringify(calls)')));
+
+  it('are not used: a page that set up the old shared name gets the document from the server', async () => {
+    const body = pdfBytes(300 * 1024);
+    const { page } = await signedInPortalPage({ [ADMIT_CARD]: { body } });
+    page.runPageScript(pageHandler('window.__umsDocuments = handler;'));
+    await ios.follow(ADMIT_CARD);
+    await page.flush();
+    expect(calls(page)).toEqual([]);
+    const [[uri]] = sharing.shareAsync.mock.calls;
+    expect(sameBytes(new File(uri).bytesSync(), body)).toBe(true);
+    expect(launched()).toEqual([]);
+  });
+
+  // A page that knew the request's id before the app made it up (the
+  // system's generator answering what the page expected).
+  const ID = '0b6f3a52-8d3e-4c1e-9f7a-2e5d1c4b9a60';
+  it.each([
+    ['a value', `window[${JSON.stringify(documentHandleOf(ID))}] = handler;`],
+    [
+      'a getter',
+      `Object.defineProperty(window, ${JSON.stringify(documentHandleOf(ID))}, {
+        get: function () { calls.push('get'); return handler; }, configurable: true
+      });`,
+    ],
+  ])(
+    'are not used: a page that put %s at the handler name sends the PDF to the launcher',
+    async (_, definition) => {
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      jest.spyOn(globalThis.expo, 'uuidv4').mockReturnValue(ID);
+      const { page } = await signedInPortalPage({ [ADMIT_CARD]: { body: pdfBytes(100) } });
+      page.runPageScript(pageHandler(definition));
+      await ios.follow(ADMIT_CARD);
+      await page.flush();
+      await settle();
+      expect(requestIdOf(injected()[0])).toBe(ID);
+      expect(calls(page)).toEqual([]);
+      expect(page.fetches).toEqual([]);
+      expect(sharing.shareAsync).not.toHaveBeenCalled();
+      expect(storedNames()).toEqual([]);
+      expect(launched()).toEqual([ADMIT_CARD]);
+    },
+  );
+});
+
+describe('a message the page posts', () => {
+  /** A failure for request `id`, padded to exactly `length` characters. */
+  function failureOf(id: string, length: number): string {
+    const bare = message({ id, kind: 'failed', reason: 'network', pad: '' });
+    return message({
+      id,
+      kind: 'failed',
+      reason: 'network',
+      pad: 'x'.repeat(length - bare.length),
+    });
+  }
+
+  it.each([
+    ['just over the limit is dropped unread', MAX_PAGE_MESSAGE_CHARS + 1, false],
+    ['at the limit is read', MAX_PAGE_MESSAGE_CHARS, true],
+  ])('%s', async (_, length, read) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const { page } = await signedInPortalPage({ [ADMIT_CARD]: { hang: true } });
+    await ios.follow(ADMIT_CARD);
+    await page.flush();
+    const data = failureOf(requestIdOf(injected()[0]), length);
+    expect(data.length).toBe(length);
+    const parse = jest.spyOn(JSON, 'parse');
+    await ios.post(data);
+    await settle();
+    expect(parse.mock.calls.some(([text]) => text === data)).toBe(read);
+    // Read, the failure ends the document: the PDF goes to the launcher.
+    expect(launched()).toEqual(read ? [ADMIT_CARD] : []);
+    expect(screen.queryByTestId('document-progress') !== null).toBe(!read);
   });
 });
 
@@ -312,8 +490,7 @@ describe('a download iOS hands over', () => {
         },
       },
     });
-    expect(await tap(sheet)).toBe(true);
-    await iosDownload(sheet);
+    expect(await ios.download(sheet)).toBe(true);
     await page.flush();
     const uri = 'file:///mock/cache/documents/Marks_%20Semester%202.xlsx';
     expect(sharing.shareAsync.mock.calls).toEqual([[uri, {}]]);
@@ -324,18 +501,32 @@ describe('a download iOS hands over', () => {
   it('takes its name from the address when the server gives none', async () => {
     const doc = `${PORTAL}/ums/files/Course%20outline.docx`;
     const { page } = await signedInPortalPage({ [doc]: { body: 'PK doc' } });
-    await iosDownload(doc);
+    await ios.download(doc);
     await page.flush();
     expect(sharing.shareAsync.mock.calls).toEqual([
       ['file:///mock/cache/documents/Course%20outline.docx', {}],
     ]);
   });
 
+  it('that the server calls a PDF but is the sign-in page is neither written nor shared', async () => {
+    const receipt = `${PORTAL}/ums/student/Receipt?id=7`;
+    const { page } = await signedInPortalPage({
+      [receipt]: { body: SIGN_IN, headers: { 'Content-Type': 'application/pdf' } },
+    });
+    await ios.download(receipt);
+    await page.flush();
+    expect(page.fetches).toEqual([{ url: receipt, credentials: 'include' }]);
+    expect(await toastShows('Could not download the file.')).toBe(true);
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
+    expect(storedNames()).toEqual([]);
+    expect(launched()).toEqual([]);
+  });
+
   it('of another site says it could not be downloaded, and the page is not asked', async () => {
     const sheet = 'https://files.example/timetable.xlsx';
     const { page } = await signedInPortalPage({ [sheet]: { body: 'PK sheet' } });
     // Judged by the page shown, not by the address the cancelled load started with.
-    await iosDownload(sheet);
+    await ios.download(sheet);
     await page.flush();
     expect(await toastShows('Could not download the file.')).toBe(true);
     expect(webViewMock.latest().injectJavaScript).not.toHaveBeenCalled();
@@ -346,7 +537,7 @@ describe('a download iOS hands over', () => {
   it('that the page cannot fetch says it could not be downloaded', async () => {
     const sheet = `${PORTAL}/ums/files/timetable.xlsx`;
     const { page } = await signedInPortalPage({ [sheet]: { status: 500 } });
-    await iosDownload(sheet);
+    await ios.download(sheet);
     await page.flush();
     expect(page.fetches).toEqual([{ url: sheet, credentials: 'include' }]);
     expect(await toastShows('Could not download the file.')).toBe(true);

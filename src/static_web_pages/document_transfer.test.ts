@@ -3,7 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { type Answer, FakePage, pdfBytes, requestIdOf, sameBytes } from '../../test/fake_page';
 import { startDocument } from '../services/document_files';
 import type { DocumentWriter } from '../services/types';
-import { DOCUMENT_CHANNEL } from './document_channel';
+import { DOCUMENT_CHANNEL, documentHandleOf } from './document_channel';
 import {
   DOCUMENT_IDLE_MS,
   DOCUMENT_TOTAL_MS,
@@ -239,6 +239,71 @@ describe('transferDocument', () => {
     );
     await t.page.flush();
     expect(t.outcome()).toMatchObject({ ok: true, pdf: true, document: { name: 'Receipt.pdf' } });
+  });
+
+  // A download the server calls a PDF is taken as one, and the page's script
+  // checks no download's body: the app's own check of the first piece does.
+  it.each<[string, Answer]>([
+    [
+      'the sign-in page',
+      { body: '<html>Sign in</html>', headers: { 'Content-Type': 'application/pdf' } },
+    ],
+    [
+      'a body with the signature past its first KiB',
+      {
+        body: Buffer.concat([Buffer.alloc(1500, ' '), Buffer.from('%PDF-1.7\n')]),
+        headers: { 'Content-Type': 'application/pdf' },
+      },
+    ],
+    ['an empty body', { body: '', headers: { 'Content-Type': 'application/pdf' } }],
+  ])(
+    'refuses, writing nothing, a download the server calls a PDF that is %s',
+    async (_, answer) => {
+      const receipt = `${SITE}/ums/Receipt?id=7`;
+      const t = start({ [receipt]: answer }, { address: receipt, pdf: false });
+      await t.page.flush();
+      expect(t.outcome()).toEqual({ ok: false, reason: 'type' });
+      expect(storedFiles()).toEqual([]);
+    },
+  );
+
+  it("refuses, writing nothing, a PDF whose first piece the page posts isn't one", async () => {
+    const signIn = Buffer.from('<html>Sign in</html>');
+    const t = start({ [PDF]: { hang: true } });
+    await t.page.flush();
+    t.deliver(
+      JSON.stringify({
+        channel: DOCUMENT_CHANNEL,
+        id: 'request-1',
+        kind: 'ready',
+        size: signIn.length,
+        type: 'application/pdf',
+        disposition: null,
+      }),
+      PAGE,
+    );
+    await t.page.flush();
+    expect(storedFiles()).toEqual(['AdmitCard.pdf']);
+    t.deliver(chunkOf(0, signIn), PAGE);
+    await t.page.flush();
+    expect(t.outcome()).toEqual({ ok: false, reason: 'type' });
+    expect(storedFiles()).toEqual([]);
+  });
+
+  it("fails when the page holds its handler's name, and calls nothing of the page's", async () => {
+    const t = start({ [PDF]: { body: pdfBytes(100) } });
+    t.page.runPageScript(`var calls = [];
+      window[${JSON.stringify(documentHandleOf('request-1'))}] = {
+        fetch: function () { calls.push('fetch'); },
+        send: function () { calls.push('send'); },
+        drop: function () { calls.push('drop'); }
+      };`);
+    await t.page.flush();
+    expect(t.outcome()).toEqual({ ok: false, reason: 'page' });
+    expect(t.page.runPageScript('calls.length')).toBe(0);
+    expect(t.page.fetches).toEqual([]);
+    expect(t.injected).toHaveLength(1);
+    expect(t.listeners.size).toBe(0);
   });
 
   it('is refused by a page of another site (the address it last showed moved on)', async () => {

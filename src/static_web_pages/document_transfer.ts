@@ -12,6 +12,7 @@ import {
   documentDropScript,
   documentFetchScript,
   documentMessageOf,
+  startsAsPdf,
   type ReadyMessage,
 } from './document_channel';
 import { isPageSender } from './toaster_channel';
@@ -34,7 +35,10 @@ export type TransferOutcome =
   | { ok: true; document: StoredDocument; pdf: boolean; mimeType: string | null }
   | {
       ok: false;
-      /** The page's reason (elsewhere, status, type, size, network), or timeout, write, cancelled. */
+      /**
+       * The page's reason (elsewhere, status, type, size, network; page: the
+       * handler's name was taken), or timeout, write, cancelled.
+       */
       reason: string;
     };
 
@@ -93,7 +97,9 @@ export function transferDocument(request: TransferRequest): Transfer {
     stopListening();
     clearTimeout(idle);
     clearTimeout(whole);
-    page.inject(documentDropScript(id));
+    // When the handler's name was taken, no handler of ours holds anything,
+    // and what holds the name is the page's own: it is never called.
+    if (result.ok || result.reason !== 'page') page.inject(documentDropScript(id));
     if (!result.ok) writer?.discard();
     settle(result);
   };
@@ -113,6 +119,8 @@ export function transferDocument(request: TransferRequest): Transfer {
     size = message.size;
     mimeType = message.type?.split(';')[0].trim().toLowerCase() || null;
     pdf = pdf || _PDF_TYPE.test(message.type ?? '');
+    // A PDF has at least its signature.
+    if (pdf && message.size === 0) return fail('type');
     const name = documentFileName(message.disposition, address, pdf ? '.pdf' : undefined);
     let started: DocumentWriter;
     try {
@@ -160,6 +168,8 @@ export function transferDocument(request: TransferRequest): Transfer {
     } else if (phase === 'saving' && message.kind === 'chunk' && message.index === expecting) {
       const bytes = base64ByteLength(message.data);
       if (bytes !== chunkByteLength(size, expecting, chunkBytes)) return;
+      // Nothing is saved or shared as a PDF that does not begin as one.
+      if (pdf && message.index === 0 && !startsAsPdf(message.data)) return fail('type');
       alive();
       expecting = -1;
       void save(message.index, message.data, bytes);
