@@ -368,6 +368,15 @@ function pictureProblems(dir, file, field, relative, rule) {
     : [];
 }
 
+/**
+ * A language's direction, 'ltr' or 'rtl', as ICU writes it. Node 24 has
+ * getTextInfo(); Node 22 only the textInfo getter it replaced.
+ */
+function directionOf(tag) {
+  const locale = new Intl.Locale(tag);
+  return (locale.getTextInfo?.() ?? locale.textInfo).direction;
+}
+
 /** The folder's languages, its default first: English alone unless it names them. */
 const languagesOf = (settings) =>
   settings.languages ? [settings.languages.default, ...(settings.languages.others ?? [])] : ['en'];
@@ -694,7 +703,7 @@ function readUniversity(dir = universityDir(), env = process.env, { checkPicture
     /** The languages the app speaks, the default first. */
     languages,
     /** Whether any of them is written right to left (ICU's text direction). */
-    rightToLeft: languages.some((tag) => new Intl.Locale(tag).getTextInfo().direction === 'rtl'),
+    rightToLeft: languages.some((tag) => directionOf(tag) === 'rtl'),
     /** The app's texts in each language but English (which is the app's own), in the app's key order. */
     texts: Object.fromEntries(
       languages
