@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { NavData } from './data/nav_data';
+import { colors } from './ui/theme';
 import { renderAppAtHome, setInsets } from '../test/test-utils';
 
 beforeEach(() => jest.useFakeTimers());
@@ -13,8 +14,8 @@ describe('dashboard', () => {
     const tiles = screen.getAllByTestId(/^tile-\d+$/);
     const names = tiles.map((tile) => tile.props.accessibilityLabel);
     expect(names).toEqual(NavData._nameData.slice(1));
-    expect(names[0]).toBe('University at a Glance');
-    expect(names[17]).toBe('Institute Login');
+    expect(names[0]).toBe(NavData._nameData[1]);
+    expect(names[17]).toBe(NavData._nameData[18]);
     expect(names).not.toContain('Home');
   });
 
@@ -55,13 +56,13 @@ describe('dashboard', () => {
     const icon = StyleSheet.flatten(
       screen.getByTestId('tile-icon-0', { includeHiddenElements: true }).props.style,
     );
-    expect(icon).toMatchObject({ tintColor: '#79231D' });
+    expect(icon).toMatchObject({ tintColor: colors.primary });
     expect(icon.width).toBeCloseTo(40 * w);
     expect(icon.height).toBeCloseTo(40 * h);
 
-    const name = within(tile).getByText('University at a Glance');
+    const name = within(tile).getByText(NavData._nameData[1]);
     expect(StyleSheet.flatten(name.props.style)).toMatchObject({
-      color: '#79231D',
+      color: colors.primary,
       fontFamily: 'GoogleRegular',
       textAlign: 'center',
     });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { NavData } from './data/nav_data';
+import { colors } from './ui/theme';
 import { headerTitles, renderAppAtHome, setInsets, setNetwork, settle } from '../test/test-utils';
 
 beforeEach(() => jest.useFakeTimers());
@@ -34,7 +35,7 @@ describe('home page', () => {
     const rows = within(menu).getAllByRole('menuitem');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(NavData._nameData);
     expect(rows[0].props.accessibilityLabel).toBe('Home');
-    expect(rows[18].props.accessibilityLabel).toBe('Institute Login');
+    expect(rows[18].props.accessibilityLabel).toBe(NavData._nameData[18]);
 
     // The jest window is 750 × 1334: 24 width units = 50, 24 height units ≈ 46.4.
     const icon = StyleSheet.flatten(
@@ -43,7 +44,7 @@ describe('home page', () => {
     expect(icon.tintColor).toBe('#FFFFFF');
     expect(icon.width).toBeCloseTo(24 * (750 / 360));
     expect(icon.height).toBeCloseTo(24 * (1334 / 690));
-    const title = StyleSheet.flatten(within(rows[3]).getByText('News & Announcements').props.style);
+    const title = StyleSheet.flatten(within(rows[3]).getByText(NavData._nameData[3]).props.style);
     expect(title).toMatchObject({ color: '#FFFFFF', fontFamily: 'GoogleRegular' });
   });
 
@@ -54,7 +55,7 @@ describe('home page', () => {
     const strip = within(menu).getByTestId('menu-status-bar');
     expect(StyleSheet.flatten(strip.props.style)).toMatchObject({
       height: 24,
-      backgroundColor: '#79231D',
+      backgroundColor: colors.primary,
     });
     // It is the panel's first piece, above the scrolling rows.
     const scroll = within(menu).getByTestId('side-menu-scroll');
@@ -101,7 +102,9 @@ describe('home page', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderAppAtHome();
     await openMenu();
-    await fireEvent.press(within(screen.getByTestId('side-menu')).getByLabelText('Alumni'));
+    await fireEvent.press(
+      within(screen.getByTestId('side-menu')).getByLabelText(NavData._nameData[2]),
+    );
     await settle();
     await menuClosed();
     expect(screen.getByTestId('web-view').props.accessibilityLabel).toBe(NavData._urlLinks[1]);

@@ -33,7 +33,7 @@ async function chooseInMenu(name: string) {
 describe('opening a section', () => {
   it.each([
     ['the "Alumni" tile', () => fireEvent.press(screen.getByTestId('tile-1')), 1],
-    ['"Alumni" in the side menu', () => chooseInMenu('Alumni'), 2],
+    ['"Alumni" in the side menu', () => chooseInMenu(NavData._nameData[2]), 2],
   ])('from %s opens its page and then logs its number', async (_, tap, number) => {
     setNetwork('wifi');
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -41,13 +41,13 @@ describe('opening a section', () => {
     await tap();
     await settle();
     expect(sourceOf(webViewMock.latest())).toBe(NavData._urlLinks[1]);
-    expect(headerTitles()).toContain('Alumni');
+    expect(headerTitles()).toContain(NavData._nameData[2]);
     expect(log.mock.calls).toEqual([[`You tapped on item ${number}`]]);
   });
 
   it.each([
-    [0, 'University at a Glance'],
-    [17, 'Institute Login'],
+    [0, NavData._nameData[1]],
+    [17, NavData._nameData[18]],
   ])('from tile %i opens %s at address %i', async (position, title) => {
     setNetwork('cellular');
     jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -66,7 +66,7 @@ describe('opening a section', () => {
       const show = jest.spyOn(ViewUtils, 'showToast');
       await renderAppAtHome();
       await fireEvent.press(screen.getByTestId('tile-1'));
-      await chooseInMenu('Alumni');
+      await chooseInMenu(NavData._nameData[2]);
       // "unknown" before the platform's first real answer waits a moment for one.
       await act(async () => jest.advanceTimersByTime(FIRST_ANSWER_WAIT_MS));
       await settle();
@@ -104,7 +104,7 @@ describe('opening a section', () => {
     await settle();
     expect(steps).toEqual(['push StaticWebPages', 'You tapped on item 2']);
     expect(navigation.push).toHaveBeenCalledWith('StaticWebPages', {
-      title: 'Alumni',
+      title: NavData._nameData[2],
       url: NavData._urlLinks[1],
       section: 2,
     });

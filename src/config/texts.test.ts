@@ -9,6 +9,7 @@ import {
   text,
   textLanguage,
 } from './texts';
+import { NavData } from '../data/nav_data';
 
 type Texts = typeof import('./texts');
 
@@ -87,7 +88,7 @@ describe("the app's own texts", () => {
     setTextLanguage('ar');
     expect(textLanguage()).toBe('en');
     expect(text('noHistory')).toBe('No history available.');
-    expect(sectionName(2)).toBe('Alumni');
+    expect(sectionName(2)).toBe(NavData._nameData[2]);
   });
 
   it("leave the web view's own Accept-Language: one language is no choice", () => {

@@ -1,3 +1,6 @@
+import { catalogue } from '@ums/university';
+
+import { settings } from '../config/settings';
 import { NavData } from './nav_data';
 
 describe('NavData', () => {
@@ -8,33 +11,16 @@ describe('NavData', () => {
     expect(NavData._nameData[0]).toBe('Home');
   });
 
-  it.each([
-    [1, 'University at a Glance', 'https://www.university.example/en'],
-    [2, 'Alumni', 'https://www.university.example/en/marticle/alumni'],
-    [
-      3,
-      'News & Announcements',
-      'https://www.university.example/en/mfeature/news-and-announcements',
-    ],
-    [
-      8,
-      'Student Corner',
-      'https://ums.university.example/ums/student/Public/ProvisionalDocumentDetail',
-    ],
-    [11, 'Anti-Ragging Policy', 'https://www.university.example/en/marticle/anti-ragging-policy'],
-    [13, 'Placement', 'https://www.university.example/en/mfeature/Placements'],
-    [14, 'Student Login', 'https://ums.university.example/account/student-login.html'],
-    [16, 'Department Login', 'https://ums.university.example/ums/department/Account/Login'],
-    [17, 'Faculty Login', 'https://ums.university.example/ums/Faculty/Account/Login'],
-    [18, 'Institute Login', 'https://ums.university.example/ums/college/account/login'],
-  ])('index %i is %s at address k - 1', (index, name, url) => {
-    expect(NavData._nameData[index]).toBe(name);
-    expect(NavData._urlLinks[index - 1]).toBe(url);
+  it("takes each name and icon at its index, and index k's address at k - 1, from the folder", () => {
+    expect(NavData._nameData).toEqual(catalogue.map((entry) => entry.name));
+    expect(NavData._imageData).toEqual(catalogue.map((entry) => entry.icon));
+    expect(NavData._urlLinks).toEqual(catalogue.slice(1).map((entry) => entry.address));
   });
 
-  it('puts every address on https and one of the two hosts', () => {
+  it("puts every address on https and one of the university's hosts", () => {
     for (const url of NavData._urlLinks) {
-      expect(url).toMatch(/^https:\/\/(www|ums)\.university\.example\/\S+$/);
+      expect(url).toMatch(/^https:\/\/[^/\s]+\/\S*$/);
+      expect(settings.toasterHosts).toContain(new URL(url).host);
     }
   });
 

@@ -88,7 +88,7 @@ describe('web page screen', () => {
   it('shows the title, its own back arrow and the history controls in the title bar', async () => {
     await renderAppAtHome();
     await openAlumni();
-    expect(headerTitles().at(-1)).toBe('Alumni');
+    expect(headerTitles().at(-1)).toBe(NavData._nameData[2]);
     expect(screen.getAllByLabelText('Back')).toHaveLength(1);
     expect(screen.getByLabelText('Back in page history')).toBeTruthy();
     expect(screen.getByLabelText('Forward in page history')).toBeTruthy();

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { renderWithProviders } from '../../test/test-utils';
+import { colors } from '../ui/theme';
 import { TOAST_DURATION_MS, type ToastHandle, ViewUtils } from './view_utils';
 
 beforeEach(() => jest.useFakeTimers());
@@ -30,10 +31,10 @@ describe('ViewUtils.showToast', () => {
     expect(await showToast('  <b>Hi</b> & bye  ')).toBeUndefined();
     const text = screen.getByText('  <b>Hi</b> & bye  ', { normalizer: (s) => s });
     const textStyle = StyleSheet.flatten(text.props.style);
-    expect(textStyle.color).toBe('#FFFFFF');
+    expect(textStyle.color).toBe(colors.onToast);
     expect(textStyle.fontSize).toBeCloseTo(16 * (750 / 360));
     const box = StyleSheet.flatten(text.parent!.props.style);
-    expect(box.backgroundColor).toBe('#03A9F4');
+    expect(box.backgroundColor).toBe(colors.toast);
   });
 
   it('hands two quick toasts to the facility in order', async () => {

@@ -187,7 +187,9 @@ describe('side menu with VoiceOver', () => {
       await openMenu();
       const modal = screen.getByTestId('side-menu-modal');
       heard.length = 0;
-      await fireEvent.press(within(screen.getByTestId('side-menu')).getByLabelText('Alumni'));
+      await fireEvent.press(
+        within(screen.getByTestId('side-menu')).getByLabelText(NavData._nameData[2]),
+      );
       await act(async () => jest.advanceTimersByTime(400));
       const steps = [
         async () => {

@@ -236,11 +236,15 @@ describe('the phone changes its language while the app runs', () => {
 
     await changePhoneLanguages('en-GB', 'eo');
     const now = said();
-    expect(now).toEqual(expect.arrayContaining(['Alumni', 'Back', 'Back in page history']));
+    expect(now).toEqual(
+      expect.arrayContaining([NavData._nameData[2], 'Back', 'Back in page history']),
+    );
     expect(now.filter((value) => value.includes('⟦') && value !== '⟦university⟧')).toEqual([]);
-    expect(headerTitles()).toEqual(['⟦university⟧', 'Alumni']);
+    expect(headerTitles()).toEqual(['⟦university⟧', NavData._nameData[2]]);
     const hidden = { includeHiddenElements: true };
-    expect(screen.getByTestId('tile-1', hidden).props.accessibilityLabel).toBe('Alumni');
+    expect(screen.getByTestId('tile-1', hidden).props.accessibilityLabel).toBe(
+      NavData._nameData[2],
+    );
     // The same web view, its source untouched (a changed source loads again).
     expect(webViewMock.mountCount()).toBe(1);
     expect(webViewMock.latest()).toBe(view);
@@ -272,7 +276,7 @@ describe('the phone changes its language while the app runs', () => {
     const now = said();
     expect(now.filter((value) => value.includes('⟦') && value !== '⟦university⟧')).toEqual([]);
     expect(now).toEqual(expect.arrayContaining(['Menu', 'Close menu', 'Open menu']));
-    expect(screen.getByTestId('menu-row-2').props.accessibilityLabel).toBe('Alumni');
+    expect(screen.getByTestId('menu-row-2').props.accessibilityLabel).toBe(NavData._nameData[2]);
     expect(screen.getByTestId('menu-row-0').props.accessibilityLabel).toBe('Home');
   });
 });

@@ -1,9 +1,15 @@
-// What the home page must offer, written out as the app's users know it: the
-// 19 sections in order, each with its icon and the address it opens. Tiles
-// and menu rows are checked against this table, not against the app's own.
+// The one test file that pins the university as it ships: its name, hosts,
+// colours and fixed texts, and what the home page must offer, written out as
+// the app's users know it (the 19 sections in order, each with its icon and
+// the address it opens). Tiles and menu rows are checked against this table,
+// not against the app's own. Every other test reads these from the built
+// module: a university that makes the folder its own updates this file only.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import * as university from '@ums/university';
+
 import { webViewMock } from '../../__mocks__/react-native-webview';
+import { text } from '../../src/config/texts';
 import { sourceOf } from '../web_view/sequence';
 import { headerTitles, renderAppAtHome, setNetwork, settle } from '../test-utils';
 
@@ -107,4 +113,29 @@ describe('the side menu', () => {
       await expectPageOpened(name, address);
     },
   );
+});
+
+describe('the university as it ships', () => {
+  it('has its name, hosts, colours, user agent and video site', () => {
+    expect(university.name).toBe('University Management System');
+    expect(university.toasterHosts).toEqual([new URL(SITE).host, new URL(PORTAL).host]);
+    expect(university.colors).toEqual({
+      primary: '#79231D',
+      splash: '#48BCED',
+      toast: '#03A9F4',
+      onToast: '#FFFFFF',
+    });
+    expect(university.userAgent).toBe('ZORV-UMS');
+    expect(university.videoSitePrefix).toBe('https://www.youtube.com/');
+    expect(university.languages).toEqual(['en']);
+    expect(university.thirdPartyCookies).toBe(false);
+  });
+
+  it.each([
+    ['noInternet', 'No internet connection. Please try again later.'],
+    ['noHistory', 'No history available.'],
+    ['launchFailed', 'Failed to launch'],
+  ] as const)('says %s as "%s"', (key, words) => {
+    expect(text(key)).toBe(words);
+  });
 });
