@@ -3,16 +3,17 @@ import { StyleSheet } from 'react-native';
 
 import { NavData } from './data/nav_data';
 import { colors } from './ui/theme';
-import { headerTitles, renderAppAtHome, setInsets, setNetwork, settle } from '../test/test-utils';
+import {
+  headerTitles,
+  openMenu,
+  renderAppAtHome,
+  setInsets,
+  setNetwork,
+  settle,
+} from '../test/test-utils';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function openMenu() {
-  await fireEvent.press(screen.getByLabelText('Open menu'));
-  await act(async () => jest.advanceTimersByTime(300));
-  return screen.getByTestId('side-menu');
-}
 
 async function menuClosed() {
   await act(async () => jest.advanceTimersByTime(400));

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import ExpoLocalization from 'expo-localization/build/ExpoLocalization';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { webViewMock } from '../__mocks__/react-native-webview';
+import { text } from '../src/config/texts';
 import { MyApp } from '../src/main';
 import { DesignUnitsProvider } from '../src/ui/design_units_context';
 import { LanguageProvider } from '../src/ui/language_context';
@@ -46,6 +48,20 @@ export function setNetwork(answer: string | Error) {
   if (answer instanceof Error) NetInfo.fetch.mockRejectedValue(answer);
   else NetInfo.fetch.mockResolvedValue({ type: answer, isConnected: answer !== 'none' });
   return NetInfo.fetch;
+}
+
+/** The phone's preferred languages, as expo-localization's native module gives them. */
+export function setPhoneLanguages(...tags: string[]) {
+  (ExpoLocalization as unknown as { getLocales: jest.Mock }).getLocales.mockReturnValue(
+    tags.map((languageTag) => ({ languageTag, languageCode: languageTag.split('-')[0] })),
+  );
+}
+
+/** Opens the side menu with its button, lets the slide end, and returns the menu. */
+export async function openMenu() {
+  await fireEvent.press(screen.getByRole('button', { name: text('openMenu') }));
+  await act(async () => jest.advanceTimersByTime(300));
+  return screen.getByTestId('side-menu');
 }
 
 /** Lets pending promise callbacks (a connectivity answer, say) run. */

@@ -9,6 +9,7 @@ import { ios } from '../web_view/ios';
 import { dragPanel } from './direction_probes';
 import {
   openAlumni,
+  openMenu,
   renderAppAtHome,
   renderWithProviders,
   setNetwork,
@@ -149,11 +150,6 @@ describe('side menu, focus', () => {
 });
 
 describe('side menu with VoiceOver', () => {
-  const openMenu = async () => {
-    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-    await act(async () => jest.advanceTimersByTime(300));
-  };
-
   it('closes on the escape gesture', async () => {
     await renderAppAtHome();
     await openMenu();

@@ -1,21 +1,7 @@
 // What the direction tests read off the rendered app: the laid-out
 // directions, the menu panel's place and slide, and the title-bar arrows.
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import ExpoLocalization from 'expo-localization/build/ExpoLocalization';
+import { act, screen } from '@testing-library/react-native';
 import { NativeModules, StyleSheet } from 'react-native';
-
-/** The phone's preferred languages, as expo-localization's native module gives them. */
-export function setPhoneLanguages(...tags: string[]) {
-  (ExpoLocalization as unknown as { getLocales: jest.Mock }).getLocales.mockReturnValue(
-    tags.map((languageTag) => ({ languageTag, languageCode: languageTag.split('-')[0] })),
-  );
-}
-
-/** Opens the side menu with its button and lets the slide end. */
-export async function openMenu() {
-  await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-  await act(async () => jest.advanceTimersByTime(300));
-}
 
 /** Whether the side menu has gone, once a closing slide would have ended. */
 export async function menuGone() {

@@ -25,11 +25,11 @@ import {
   renderAppAtHome,
   renderWithProviders,
   setNetwork,
+  setPhoneLanguages,
   settle,
   splashPictureLoaded,
 } from '../test-utils';
 import { ios } from '../web_view/ios';
-import { setPhoneLanguages } from './direction_probes';
 
 jest.mock('@ums/university', () => {
   const actual = jest.requireActual('@ums/university');

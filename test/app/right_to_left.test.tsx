@@ -3,15 +3,20 @@
 import { act, screen } from '@testing-library/react-native';
 import { I18nManager } from 'react-native';
 
-import { openAlumni, renderAppAtHome, setNetwork, settle } from '../test-utils';
+import {
+  openAlumni,
+  openMenu,
+  renderAppAtHome,
+  setNetwork,
+  setPhoneLanguages,
+  settle,
+} from '../test-utils';
 import {
   dragPanel,
   glyphScaleX,
   headerDirections,
   menuGone,
   menuPanel,
-  openMenu,
-  setPhoneLanguages,
   styleDirections,
 } from './direction_probes';
 

@@ -4,14 +4,14 @@
 // the address it opens). Tiles and menu rows are checked against this table,
 // not against the app's own. Every other test reads these from the built
 // module: a university that makes the folder its own updates this file only.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as university from '@ums/university';
 
 import { webViewMock } from '../../__mocks__/react-native-webview';
 import { text } from '../../src/config/texts';
 import { sourceOf } from '../web_view/sequence';
-import { headerTitles, renderAppAtHome, setNetwork, settle } from '../test-utils';
+import { headerTitles, openMenu, renderAppAtHome, setNetwork, settle } from '../test-utils';
 
 const SITE = 'https://www.university.example';
 const PORTAL = 'https://ums.university.example';
@@ -57,11 +57,6 @@ const iconFile = (testID: string) => {
     .split('/')
     .pop();
 };
-
-async function openMenu() {
-  await fireEvent.press(screen.getByLabelText('Open menu'));
-  await act(async () => jest.advanceTimersByTime(300));
-}
 
 async function expectPageOpened(name: string, address: string) {
   await settle();
