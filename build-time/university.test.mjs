@@ -640,12 +640,79 @@ describe('the university folder', () => {
       () => folderWith((s) => (s.thirdPartyCookies = 'yes')),
       ': thirdPartyCookies must be a boolean',
     ],
+    // Each fault once, in the folder's words: no line in ajv's own, none for
+    // a rule that only follows from the fault, none about what is right.
+    [
+      'an empty name in one language',
+      () => folderWith((s) => (section(s, 3).name.ar = ''), LANGUAGES_DIR),
+      ': catalogue[3].name.ar must be 1 to 60 characters, not starting or ending with a space',
+    ],
+    [
+      "Home's English name that is not text",
+      () => folderWith((s) => (section(s, 0).name.en = 5), LANGUAGES_DIR),
+      ': catalogue[0].name.en must be a string',
+    ],
+    [
+      'a language listed twice',
+      () => folderWith((s) => (s.languages.others = ['en', 'ar']), LANGUAGES_DIR),
+      ': languages.others[1] "ar" is languages.default too',
+    ],
+    [
+      'an old language code, without texts or names in it',
+      () => folderWith((s) => s.languages.others.push('iw'), LANGUAGES_DIR),
+      ': languages.others[1] "iw" is an old code: write he',
+    ],
+    [
+      'an unknown language code, without texts or names in it',
+      () => folderWith((s) => s.languages.others.push('xx'), LANGUAGES_DIR),
+      ': languages.others[1] "xx" is not a language code phones know (ISO 639, like ar, fr or pt-BR)',
+    ],
+    ['a name that is not text', () => folderWith((s) => (s.name = 5)), ': name must be a string'],
+    [
+      'a short name that is not text',
+      () => folderWith((s) => (s.shortName = null)),
+      ': shortName must be a string',
+    ],
+    [
+      'a picture path that is not text',
+      () => folderWith((s) => (s.pictures.icon = 5)),
+      ': pictures.icon must be a string',
+    ],
+    [
+      'a section without its address',
+      () => folderWith((s) => delete section(s, 4).site),
+      ': catalogue[4] must have exactly one of site, portal or address',
+    ],
+    [
+      'a section that is not an object',
+      () => folderWith((s) => (s.catalogue[4] = 'Events')),
+      ': catalogue[4] must be an object',
+    ],
+    [
+      'Home that is not an object',
+      () => folderWith((s) => (s.catalogue[0] = 'Home')),
+      ': catalogue[0] must be an object',
+    ],
+    [
+      'an empty section',
+      () => folderWith((s) => (s.catalogue[4] = {})),
+      [
+        ': catalogue[4] must have exactly one of site, portal or address',
+        ': catalogue[4].name is missing',
+        ': catalogue[4].icon is missing',
+      ],
+    ],
   ];
 
   test('each fault is one line naming the file in full, and the line and column where it is not JSON', () => {
     for (const [what, make, said] of MESSAGES) {
       const dir = make();
-      assert.deepEqual(problemsOf(dir), [`${path.join(dir, 'university.json')}${said}`], what);
+      const file = path.join(dir, 'university.json');
+      assert.deepEqual(
+        problemsOf(dir),
+        [said].flat().map((line) => `${file}${line}`),
+        what,
+      );
     }
   });
 

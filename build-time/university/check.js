@@ -116,10 +116,14 @@ function isKnownLanguage(tag) {
   return _languageNames.of(tag) !== undefined;
 }
 
-/** The languages' own faults: unknown or outdated codes, and a language named twice. */
+/**
+ * The languages' own faults: unknown or outdated codes, and a language named
+ * twice; and the tags refused for their code.
+ */
 function languageProblems(file, settings) {
-  if (!settings.languages) return [];
   const problems = [];
+  const refused = new Set();
+  if (!settings.languages) return { problems, refused };
   const fields = [
     'languages.default',
     ...(settings.languages.others ?? []).map((_, index) => `languages.others[${index}]`),
@@ -130,22 +134,27 @@ function languageProblems(file, settings) {
     const [canonical] = Intl.getCanonicalLocales(tag);
     if (canonical !== tag) {
       problems.push(`${file}: ${field} "${tag}" is an old code: write ${canonical}`);
+      refused.add(tag);
     } else if (!isKnownLanguage(tag)) {
       problems.push(
         `${file}: ${field} "${tag}" is not a language code phones know (ISO 639, like ar, fr or pt-BR)`,
       );
+      refused.add(tag);
     }
     if (seen.has(tag)) problems.push(`${file}: ${field} "${tag}" is ${seen.get(tag)} too`);
     else seen.set(tag, field);
   });
-  return problems;
+  return { problems, refused };
 }
 
-/** Names missing a language or in one the folder does not offer, Home's English name, duplicates. */
-function nameProblems(file, settings, languages) {
+/**
+ * Names in a language the folder does not offer, Home's English name, and in
+ * each of the `checked` languages names missing and duplicates.
+ */
+function nameProblems(file, settings, languages, checked) {
   const problems = [];
   const offered = languages.join(', ');
-  const seen = new Map(languages.map((language) => [language, new Map()]));
+  const seen = new Map(checked.map((language) => [language, new Map()]));
   settings.catalogue.forEach((entry, index) => {
     const field = `catalogue[${index}].name`;
     const names = namesOf(entry, index, languages);
@@ -160,7 +169,7 @@ function nameProblems(file, settings, languages) {
     if (index === 0 && !single && names.en !== undefined && names.en !== 'Home') {
       problems.push(`${file}: ${field}.en must be "Home": Home's English name is the app's own`);
     }
-    for (const language of languages) {
+    for (const language of checked) {
       const name = names[language];
       if (name === undefined) {
         problems.push(
@@ -211,10 +220,10 @@ function nearestKey(key) {
 
 /**
  * The texts' faults: a language the folder does not offer (or English, which
- * is the app's own), a key the app does not have, a key left out, a place
- * ({percent}) lost or made up.
+ * is the app's own), and in each of the `checked` languages a key the app
+ * does not have, a key left out, a place ({percent}) lost or made up.
  */
-function textProblems(file, settings, languages) {
+function textProblems(file, settings, languages, checked) {
   const problems = [];
   const texts = settings.texts ?? {};
   const offered = languages.join(', ');
@@ -230,7 +239,7 @@ function textProblems(file, settings, languages) {
       );
     }
   }
-  for (const language of languages.filter((tag) => !isEnglish(tag))) {
+  for (const language of checked.filter((tag) => !isEnglish(tag))) {
     const table = texts[language];
     if (table === undefined) {
       problems.push(
@@ -294,9 +303,14 @@ function folderProblems(dir, file, settings, checkPictures) {
       `${file}: slug is missing: the name has no Latin letters or digits to make one of`,
     );
   }
-  const languages = languagesOf(settings);
-  problems.push(...languageProblems(file, settings));
-  problems.push(...textProblems(file, settings, languages));
+  const languageFaults = languageProblems(file, settings);
+  problems.push(...languageFaults.problems);
+  // Each language once (one named twice has its line above). A language whose
+  // code is refused is not looked for in the texts and names: every entry
+  // would get a line about it, and the right code may be another language.
+  const languages = [...new Set(languagesOf(settings))];
+  const checked = languages.filter((tag) => !languageFaults.refused.has(tag));
+  problems.push(...textProblems(file, settings, languages, checked));
   settings.catalogue.forEach((entry, index) => {
     const field = `catalogue[${index}]`;
     problems.push(...pictures(`${field}.icon`, entry.icon, PICTURE_RULES.section));
@@ -318,7 +332,7 @@ function folderProblems(dir, file, settings, checkPictures) {
       }
     }
   });
-  problems.push(...nameProblems(file, settings, languages));
+  problems.push(...nameProblems(file, settings, languages, checked));
   return problems;
 }
 

@@ -88,40 +88,57 @@ function unsafeCharacter(text) {
 // shape does (a name on two lines is a control character, not a wrong length).
 const CLOSER_RULES = new Set([SCHEMA.$defs.plain, SCHEMA.$defs.xcodeName]);
 
-/** Schema errors as "field: what is wrong", one per field, the most telling first. */
+/**
+ * How much an error says of its field: a value of the wrong kind is that
+ * alone (no rule for strings tells of a number); a missing member and the
+ * closer rules outrank a field's general shape. Null for ajv's own noise: an
+ * `if` that names the branch it failed, whose own errors say what, and the
+ * alternatives of a oneOf or anyOf, which its own message sums up.
+ */
+function weightOf(error) {
+  if (error.keyword === 'if' || /\/(oneOf|anyOf)\/\d+\//.test(error.schemaPath)) return null;
+  if (error.keyword === 'type') return 3;
+  return error.keyword === 'required' || CLOSER_RULES.has(error.parentSchema) ? 2 : 1;
+}
+
+/** The field an error is about: a missing or unknown member is its own field. */
+function fieldOfError(error) {
+  const field = fieldOf(error.instancePath);
+  const member = error.params.missingProperty ?? error.params.additionalProperty;
+  if (error.keyword !== 'required' && error.keyword !== 'additionalProperties') return field;
+  return field ? `${field}.${member}` : member;
+}
+
+/** What an error says of its field, in the folder's words. */
+function messageOf(error) {
+  if (error.keyword === 'required') return 'is missing';
+  if (error.keyword === 'additionalProperties') return 'is not a field this file takes';
+  if (error.keyword === 'type') {
+    return `must be ${String(error.params.type).split(',').map(kindOf).join(' or ')}`;
+  }
+  if (error.parentSchema === SCHEMA.$defs.picture && isUpperCaseEnding(error.data)) {
+    const renamed = error.data.replace(/\.[^.]+$/, (ending) => ending.toLowerCase());
+    return (
+      `names ${error.data}, whose ending the bundler does not take (only .png, .jpg and .jpeg, ` +
+      `in lower case): rename the file ${renamed} and write that here`
+    );
+  }
+  if (error.parentSchema === SCHEMA.$defs.plain) return unsafeCharacter(error.data);
+  return error.parentSchema?.['x-message'] ?? error.message;
+}
+
+/** Schema errors as "field: what is wrong", one per field, the most telling of its errors. */
 function schemaProblems(errors, file, overridden) {
-  const byField = new Map();
-  const settled = new Set();
+  const chosen = new Map();
   for (const error of errors) {
-    let field = fieldOf(error.instancePath);
-    let message;
-    if (error.keyword === 'required') {
-      field = field ? `${field}.${error.params.missingProperty}` : error.params.missingProperty;
-      message = 'is missing';
-    } else if (error.keyword === 'additionalProperties') {
-      field = field
-        ? `${field}.${error.params.additionalProperty}`
-        : error.params.additionalProperty;
-      message = 'is not a field this file takes';
-    } else if (error.keyword === 'type') {
-      message = `must be ${String(error.params.type).split(',').map(kindOf).join(' or ')}`;
-    } else if (error.parentSchema === SCHEMA.$defs.picture && isUpperCaseEnding(error.data)) {
-      const renamed = error.data.replace(/\.[^.]+$/, (ending) => ending.toLowerCase());
-      message =
-        `names ${error.data}, whose ending the bundler does not take (only .png, .jpg and .jpeg, ` +
-        `in lower case): rename the file ${renamed} and write that here`;
-    } else if (error.parentSchema === SCHEMA.$defs.plain) {
-      message = unsafeCharacter(error.data);
-    } else {
-      message = error.parentSchema?.['x-message'] ?? error.message;
-    }
-    // A field with a missing member says so; the oneOf/not noise under it goes.
-    const closer = error.keyword === 'required' || CLOSER_RULES.has(error.parentSchema);
-    if (!settled.has(field) && (closer || !byField.has(field))) {
-      byField.set(field, message);
-      if (closer) settled.add(field);
+    const weight = weightOf(error);
+    if (weight === null) continue;
+    const field = fieldOfError(error);
+    if (!chosen.has(field) || weight > chosen.get(field).weight) {
+      chosen.set(field, { error, weight });
     }
   }
+  const byField = new Map([...chosen].map(([field, { error }]) => [field, messageOf(error)]));
   // A section where Home should be is said once, for the entry, not again for its name.
   if (byField.get('catalogue[0]') === SCHEMA.$defs.home['x-message']) {
     byField.delete('catalogue[0].name');
