@@ -13,9 +13,9 @@ import { Profiler, type ComponentProps, type ProfilerOnRenderCallback } from 're
 
 import { webViewMock } from '../__mocks__/react-native-webview';
 import { ios } from '../test/web_view/ios';
-import { webPageOptions } from '../src/app_shell_page_header';
-import { HomePage } from '../src/home_page';
-import type { RootStackParamList } from '../src/navigation';
+import { webPageOptions } from '../src/static_web_pages/page_header';
+import { HomePage } from '../src/home/home_page';
+import type { RootStackParamList } from '../src/model/routes';
 import { StaticWebPages } from '../src/static_web_pages/static_web_pages';
 import { renderWithProviders, setNetwork, settle } from '../test/test-utils';
 

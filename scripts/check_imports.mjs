@@ -1,5 +1,6 @@
-// Repository check: imports inside src/ run one way, from the screens down
-// through the shared utilities, look and feel, platform services and the
+// Repository check: imports inside src/ run one way, from the entry and the
+// app shell through the screens (each apart from the others)
+// down through the shared utilities, look and feel, platform services and the
 // catalogue to the pure rules, never back up, and no module reaches itself
 // through others (each platform twin counts). Prints each offence, exits non-zero.
 import fs from 'node:fs';
@@ -17,14 +18,21 @@ const LAYERS = [
   { name: 'services', rank: 2, folders: ['services'] },
   { name: 'look and feel', rank: 3, folders: ['ui'] },
   { name: 'utilities', rank: 4, folders: ['utils'] },
-  { name: 'screens', rank: 5, folders: ['', 'static_web_pages'] },
+  // Each screen's folder stands on its own: one never imports another (the
+  // shell puts them together).
+  { name: 'screens', rank: 5, folders: ['home', 'start_up', 'static_web_pages'], apart: true },
+  { name: 'app shell', rank: 6, folders: ['app_shell'] },
+  { name: 'entry', rank: 7, folders: [''] },
 ];
 const PLATFORMS = ['', '.ios', '.android', '.native', '.web'];
 const EXTENSIONS = ['.ts', '.tsx'];
 
+function folderOf(file) {
+  return path.relative(src, file).split(path.sep).slice(0, -1)[0] ?? '';
+}
+
 function layerOf(file) {
-  const folder = path.relative(src, file).split(path.sep).slice(0, -1)[0] ?? '';
-  return LAYERS.find((layer) => layer.folders.includes(folder));
+  return LAYERS.find((layer) => layer.folders.includes(folderOf(file)));
 }
 
 function sources(dir) {
@@ -56,7 +64,8 @@ for (const file of files) {
   if (!from) offences.push(`${path.relative(REPO_DIR, file)}: in no layer`);
   for (const target of targets) {
     const to = layerOf(target);
-    if (from && to && to.rank > from.rank) {
+    const sideways = from === to && from?.apart && folderOf(file) !== folderOf(target);
+    if ((from && to && to.rank > from.rank) || sideways) {
       offences.push(
         `${path.relative(REPO_DIR, file)} (${from.name}) imports ${path.relative(REPO_DIR, target)} (${to.name})`,
       );

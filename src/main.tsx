@@ -4,19 +4,19 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAppShellLoading } from './app_shell_loading';
-import { LoadFailure } from './load_failure';
+import { useAppShellLoading } from './app_shell/app_shell_loading';
+import { LoadFailure } from './start_up/load_failure';
 import { keepNativeSplash } from './services/native_splash';
 import { lockPortrait, waitsForPortraitLock } from './services/orientation';
 import { initialWindowMetrics } from './services/window_metrics';
-import { SplashClock } from './splash_clock';
-import { SplashClockContext, SplashScreen, SplashView } from './splash_screen';
+import { SplashClock } from './start_up/splash_clock';
+import { SplashClockContext, SplashScreen, SplashView } from './start_up/splash_screen';
 import { DesignUnitsProvider } from './ui/design_units_context';
 import { LanguageProvider } from './ui/language_context';
 import { PhoneFrame } from './ui/phone_frame';
 import { colors } from './ui/theme';
 
-export { SplashScreen } from './splash_screen';
+export { SplashScreen } from './start_up/splash_screen';
 
 /**
  * The root: the language spoken, the design units, and the splash picture at

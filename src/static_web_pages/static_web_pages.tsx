@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { holdPageController, pageControllerOf } from '../app_shell_page_header';
+import { holdPageController, pageControllerOf } from './page_header';
 import { USER_AGENT } from '../config/brand';
 import { text, type TextKey } from '../config/texts';
 import { settings } from '../config/settings';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../model/routes';
 import { colors } from '../ui/theme';
 import { useDesignUnits } from '../ui/design_units_context';
 import { useLanguage } from '../ui/language_context';

@@ -13,7 +13,7 @@ import sharing from '../../__mocks__/expo_sharing_native';
 import { webViewMock } from '../../__mocks__/react-native-webview';
 import english from '../../src/config/app_texts.en.json';
 import { NavData } from '../../src/data/nav_data';
-import { LoadFailure } from '../../src/load_failure';
+import { LoadFailure } from '../../src/start_up/load_failure';
 import { MyApp } from '../../src/main';
 import type { LoadFailureCause } from '../../src/rules/load_failure';
 import { ANNOUNCEMENT_HOLD_LIMIT_MS } from '../../src/services/focus';

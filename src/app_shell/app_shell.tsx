@@ -3,20 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { APP_TITLE } from './config/brand';
-import { webPageOptions } from './app_shell_page_header';
-import { HomePage } from './home_page';
-import type { RootStackParamList } from './navigation';
-import { loadAppFont } from './services/app_font';
-import { startConnectivityWatch } from './services/connectivity';
-import { clearDocuments, keepsDocuments } from './services/document_viewer';
-import type { SplashScreenProps } from './splash_screen';
-import { StaticWebPages } from './static_web_pages/static_web_pages';
-import { Covered } from './ui/covered';
-import { useLanguage } from './ui/language_context';
-import { navigationTheme } from './ui/navigation_theme';
-import { useReduceMotion } from './ui/reduce_motion';
-import { headerOptions } from './ui/theme';
+import { APP_TITLE } from '../config/brand';
+import { webPageOptions } from '../static_web_pages/page_header';
+import { HomePage } from '../home/home_page';
+import type { RootStackParamList } from '../model/routes';
+import { loadAppFont } from '../services/app_font';
+import { startConnectivityWatch } from '../services/connectivity';
+import { clearDocuments, keepsDocuments } from '../services/document_viewer';
+import type { SplashScreenProps } from '../start_up/splash_screen';
+import { StaticWebPages } from '../static_web_pages/static_web_pages';
+import { Covered } from '../ui/covered';
+import { useLanguage } from '../ui/language_context';
+import { navigationTheme } from '../ui/navigation_theme';
+import { useReduceMotion } from '../ui/reduce_motion';
+import { headerOptions } from '../ui/theme';
 
 // The navigator and every screen behind the splash: the code of the app that
 // loads once the splash picture is on screen.

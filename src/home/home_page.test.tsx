@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { NavData } from './data/nav_data';
-import { colors } from './ui/theme';
+import { NavData } from '../data/nav_data';
+import { colors } from '../ui/theme';
 import {
   headerTitles,
   openMenu,
@@ -10,7 +10,7 @@ import {
   setInsets,
   setNetwork,
   settle,
-} from '../test/test-utils';
+} from '../../test/test-utils';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,14 +1,14 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 
-import { sectionName, text } from './config/texts';
-import type { ScreenProps } from './navigation';
-import { focusForKeyboard, setScreenFocusTarget, type FocusTarget } from './services/focus';
-import { NavigationControls } from './static_web_pages/navigation_controls';
-import { Completion, type WebViewController } from './static_web_pages/web_view_controller';
-import { IconButton } from './ui/icon_button';
-import { chevronLeftIcon } from './ui/icons';
-import { useLanguage } from './ui/language_context';
+import { sectionName, text } from '../config/texts';
+import type { ScreenProps } from '../model/routes';
+import { focusForKeyboard, setScreenFocusTarget, type FocusTarget } from '../services/focus';
+import { NavigationControls } from './navigation_controls';
+import { Completion, type WebViewController } from './web_view_controller';
+import { IconButton } from '../ui/icon_button';
+import { chevronLeftIcon } from '../ui/icons';
+import { useLanguage } from '../ui/language_context';
 
 // The web page screen's title bar, as the stack's own options: the title from
 // the route's params, the screen's Back and its history controls, all in the

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type * as AppShellModule from './app_shell';
 import { loadAppShell, startOver } from './app_shell_part';
-import { afterPaint } from './services/after_paint';
-import { hideNativeSplash } from './services/native_splash';
-import type { SplashClock } from './splash_clock';
+import { afterPaint } from '../services/after_paint';
+import { hideNativeSplash } from '../services/native_splash';
+import type { SplashClock } from '../start_up/splash_clock';
 
 export interface AppShellLoading {
   /** The navigator and the screens, once they have loaded. */

@@ -1,4 +1,4 @@
-import { withRetries } from './rules/retry';
+import { withRetries } from '../rules/retry';
 import type { AppShellPart } from './types';
 
 // The browser fetches the shell as a file of its own. A failed fetch (offline,

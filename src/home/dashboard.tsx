@@ -12,15 +12,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sectionName } from './config/texts';
-import { NavData, type PageSection } from './data/nav_data';
-import type { RootStackParamList } from './navigation';
+import { sectionName } from '../config/texts';
+import { NavData, type PageSection } from '../data/nav_data';
+import type { RootStackParamList } from '../model/routes';
 import { openSection } from './section_opening';
-import { designSize } from './rules/design_units';
-import { colors, fontFamily } from './ui/theme';
-import { useDesignUnits } from './ui/design_units_context';
-import { useLanguage } from './ui/language_context';
-import type { FocusTarget } from './services/focus';
+import { designSize } from '../rules/design_units';
+import { colors, fontFamily } from '../ui/theme';
+import { useDesignUnits } from '../ui/design_units_context';
+import { useLanguage } from '../ui/language_context';
+import type { FocusTarget } from '../services/focus';
 
 const COLUMNS = 3;
 const FOCUS_RING_WIDTH = 3;

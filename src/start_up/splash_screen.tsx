@@ -4,8 +4,8 @@ import { Image, StyleSheet, View, type ImageURISource } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SplashClock } from './splash_clock';
-import { splashImage } from './ui/splash_image';
-import { colors } from './ui/theme';
+import { splashImage } from '../ui/splash_image';
+import { colors } from '../ui/theme';
 
 /** The root's splash clock, for the stack's splash screen to leave by. */
 export const SplashClockContext = createContext<SplashClock | null>(null);

@@ -3,23 +3,23 @@ import { Profiler, type ComponentProps } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { webViewMock } from '../__mocks__/react-native-webview';
-import { ios } from '../test/web_view/ios';
-import { sourceOf } from '../test/web_view/sequence';
-import { NavData } from './data/nav_data';
+import { webViewMock } from '../../__mocks__/react-native-webview';
+import { ios } from '../../test/web_view/ios';
+import { sourceOf } from '../../test/web_view/sequence';
+import { NavData } from '../data/nav_data';
 import { HomePage } from './home_page';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../model/routes';
 import { openSection } from './section_opening';
-import { StaticWebPages } from './static_web_pages/static_web_pages';
-import { FIRST_ANSWER_WAIT_MS } from './services/connectivity';
-import { ViewUtils } from './utils/view_utils';
+import { StaticWebPages } from '../static_web_pages/static_web_pages';
+import { FIRST_ANSWER_WAIT_MS } from '../services/connectivity';
+import { ViewUtils } from '../utils/view_utils';
 import {
   headerTitles,
   renderAppAtHome,
   renderWithProviders,
   setNetwork,
   settle,
-} from '../test/test-utils';
+} from '../../test/test-utils';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 
-import { NavData } from './data/nav_data';
-import { colors } from './ui/theme';
-import { renderAppAtHome, setInsets } from '../test/test-utils';
+import { NavData } from '../data/nav_data';
+import { colors } from '../ui/theme';
+import { renderAppAtHome, setInsets } from '../../test/test-utils';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

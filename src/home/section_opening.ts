@@ -1,9 +1,9 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-import { sectionName, text } from './config/texts';
-import type { RootStackParamList } from './navigation';
-import { CommonUtils } from './utils/common_utils';
-import { ViewUtils } from './utils/view_utils';
+import { sectionName, text } from '../config/texts';
+import type { RootStackParamList } from '../model/routes';
+import { CommonUtils } from '../utils/common_utils';
+import { ViewUtils } from '../utils/view_utils';
 
 type StackNavigation = Pick<NavigationProp<RootStackParamList>, 'dispatch'> & {
   push: (name: 'StaticWebPages', params: RootStackParamList['StaticWebPages']) => void;
