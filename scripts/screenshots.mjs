@@ -9,7 +9,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { NO_CONNECTION, launchApp, startPreview } from '../test/e2e/harness.mjs';
+import { startPreviewServer } from '../server/preview_server.mjs';
+import { NO_CONNECTION, appPreview, launchApp } from './lib/app_driver.mjs';
+import { launchChromium } from './lib/chromium.mjs';
 import { runMain } from './lib/cli.mjs';
 import { readBuildSettings } from './lib/config.mjs';
 import { REPO_DIR, WEB_BUILD_DIR } from './lib/paths.mjs';
@@ -19,16 +21,20 @@ const PHONE = { name: '360x690', width: 360, height: 690 };
 
 runMain(import.meta.url, async () => {
   const university = readBuildSettings();
-  const builtIn = buildWebIfNeeded() === WEB_BUILD_DIR;
+  const webBuildDir = buildWebIfNeeded();
+  const builtIn = webBuildDir === WEB_BUILD_DIR;
   const OUT = builtIn
     ? path.join(REPO_DIR, 'docs')
     : path.join(REPO_DIR, 'artifacts', `screenshots-${university.slug}`);
   // The first section after Home is the one shown open.
   const section = builtIn ? 'Alumni' : university.catalogue[1].name;
   fs.mkdirSync(OUT, { recursive: true });
-  const preview = await startPreview({ env: process.env });
+  const server = await startPreviewServer({ settings: university, webBuildDir });
   const shoot = (app, name) => app.page.screenshot({ path: path.join(OUT, `${name}.png`) });
+  let browser;
   try {
+    browser = await launchChromium();
+    const preview = appPreview({ base: server.url, browser, settings: university });
     const app = await launchApp(preview, PHONE, { clock: true, waitForHome: false });
     await app.page.getByTestId('splash-image').locator('img').waitFor();
     await app.page.waitForFunction(() =>
@@ -58,7 +64,8 @@ runMain(import.meta.url, async () => {
     await shoot(app, 'toast');
     await app.close();
   } finally {
-    await preview.stop();
+    await browser?.close();
+    await server.close();
   }
   process.stdout.write(`screenshots in ${path.relative(process.cwd(), OUT) || '.'}/\n`);
 });

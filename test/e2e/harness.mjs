@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
-import { App, openApps } from './app.mjs';
+import { App, openApps } from '../../scripts/lib/app_driver.mjs';
 import { VIEWPORTS, startPreview } from './preview.mjs';
 
 export {
@@ -16,7 +16,7 @@ export {
   eventually,
   launchApp,
   shotsDir,
-} from './app.mjs';
+} from '../../scripts/lib/app_driver.mjs';
 export { pixelsOf } from './pixels.mjs';
 export { holdBack } from './network.mjs';
 export { MENU_ROWS, PORTAL, SITE, VIEWPORTS, gatewayOf, startPreview } from './preview.mjs';
@@ -34,15 +34,13 @@ export function sharedPreview(options) {
 }
 
 // After each test, none of the apps a test file has open may have had an
-// uncaught error in its page, whatever the test itself looked at. (Only under
-// the test runner: scripts that borrow the harness run no tests.)
-if (process.env.NODE_TEST_CONTEXT)
-  afterEach(() => {
-    for (const app of openApps) {
-      const errors = app.errors.splice(0);
-      assert.deepEqual(errors, [], `uncaught errors in the app's page (${app.viewport.name})`);
-    }
-  });
+// uncaught error in its page, whatever the test itself looked at.
+afterEach(() => {
+  for (const app of openApps) {
+    const errors = app.errors.splice(0);
+    assert.deepEqual(errors, [], `uncaught errors in the app's page (${app.viewport.name})`);
+  }
+});
 
 /**
  * The app a suite's tests share: launched before them, back on the home page

@@ -5,11 +5,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { startPreviewServer } from '../../server/preview_server.mjs';
+import { appPreview, shotsDir } from '../../scripts/lib/app_driver.mjs';
 import { launchChromium } from '../../scripts/lib/chromium.mjs';
 import { GATEWAY_PREFIX, readBuildSettings } from '../../scripts/lib/config.mjs';
 import { REPO_DIR, WEB_BUILD_DIR } from '../../scripts/lib/paths.mjs';
 import { isWebBuildCurrent, webBuildDirFor, webBuildHash } from '../../scripts/lib/web_build.mjs';
-import { shotsDir } from './app.mjs';
 
 // The preview serves the build made with these settings, read the same way.
 const buildSettings = readBuildSettings();
@@ -112,17 +112,11 @@ export async function startPreview({ env = null } = {}) {
   const browser = await launchChromium();
   fs.mkdirSync(shotsDir, { recursive: true });
   return {
-    base: server.url,
-    settings,
-    /** The home page's title and its number of tiles. */
-    title: settings.name,
-    tileCount: settings.catalogue.length - 1,
-    lastMenuRow: settings.catalogue.at(-1).name,
+    ...appPreview({ base: server.url, browser, settings }),
     /** The sections of this build, as sectionsFor gives them. */
     sections: sectionsFor(settings),
     /** The server's staged faults (demo-site/README.md): staged(), lift(name?), stage(name?). */
     faults: server.faults,
-    browser,
     async stop() {
       await browser.close();
       await server.close();

@@ -1,11 +1,13 @@
-// Drives the app in the preview the way a user would: tiles, menu rows,
+// Drives the app in a browser preview the way a user would: tiles, menu rows,
 // title-bar buttons and the page inside the web view, and waits for what the
-// app shows.
+// app shows. The browser tests and the screenshots share it; the preview
+// itself (server and Chromium) is theirs to start, as this library sits below
+// the server.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { REPO_DIR } from '../../scripts/lib/paths.mjs';
-import { stopClockBeforeStart } from './clock.mjs';
+import { stopClockBeforeStart } from './page_clock.mjs';
+import { REPO_DIR } from './paths.mjs';
 
 export const shotsDir = path.join(REPO_DIR, 'artifacts', 'screenshots');
 
@@ -61,6 +63,22 @@ function recordIndicator() {
     }).observe(document.documentElement, { childList: true, subtree: true });
   if (document.documentElement) start();
   else document.addEventListener('DOMContentLoaded', start);
+}
+
+/**
+ * A running preview as App reads it: the server's address, the browser, and
+ * the settings of the build it serves (its title, tiles and last menu row).
+ */
+export function appPreview({ base, browser, settings }) {
+  return {
+    base,
+    browser,
+    settings,
+    /** The home page's title and its number of tiles. */
+    title: settings.name,
+    tileCount: settings.catalogue.length - 1,
+    lastMenuRow: settings.catalogue.at(-1).name,
+  };
 }
 
 /** Every app open now (launched and not yet closed). */
