@@ -49,10 +49,9 @@
 // menu, no task over 150 ms. Other rates are printed without goals.
 // A report, not a test: a missed goal prints GOAL MISSED, the exit code stays 0.
 
-import { startPreviewServer } from '../server/preview_server.mjs';
+import { GATEWAY_PREFIX, startPreviewServer } from '../server/preview_server.mjs';
 import { launchChromium } from '../scripts/lib/chromium.mjs';
 import { FLAG, VALUE, countOption, fail, parseOptions, runMain } from '../scripts/lib/cli.mjs';
-import { GATEWAY_PREFIX } from '../scripts/lib/config.mjs';
 import { close, listen } from '../scripts/lib/http.mjs';
 import { paintProbe } from './cold_start.mjs';
 import {

@@ -32,10 +32,15 @@ import path from 'node:path';
 import sirv from 'sirv';
 
 import { VALUE, parseOptions, runMain } from '../scripts/lib/cli.mjs';
-import { GATEWAY_PREFIX, readBuildSettings } from '../scripts/lib/config.mjs';
+import { readBuildSettings } from '../scripts/lib/config.mjs';
 import { close, listen } from '../scripts/lib/http.mjs';
 import { DEMO_SITE_DIR } from '../scripts/lib/paths.mjs';
 import { webBuildDirFor } from '../scripts/lib/web_build.mjs';
+
+// The gateway's settings, which the app reads from the same file (src/rules/gateway.ts).
+const _GATEWAY = createRequire(import.meta.url)('./preview_gateway.json');
+/** Where the preview serves the university's hosts. */
+export const GATEWAY_PREFIX = _GATEWAY.prefix;
 
 export const DEFAULT_PORT = 8080;
 export const BIND_ADDRESS = '127.0.0.1';
@@ -230,9 +235,7 @@ export function gatewayFileFor(rawPath) {
 }
 
 /** The name of the meta element that tells the app's browser web view why a load failed (shared with the app). */
-export const LOAD_FAILURE_MARKER = createRequire(import.meta.url)(
-  './preview_gateway.json',
-).loadFailureMarker;
+export const LOAD_FAILURE_MARKER = _GATEWAY.loadFailureMarker;
 
 /**
  * The faults the gateway stages, by the site-host file they stand in for

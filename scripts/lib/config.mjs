@@ -1,10 +1,8 @@
-// What build-time/ and the preview gateway hold, read the way the app's build reads it.
+// What build-time/ holds, read the way the app's build reads it. (The preview
+// gateway's prefix is the server's: server/preview_server.mjs.)
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-
-/** Where the preview serves the university's hosts; the app's gateway.ts reads the same file. */
-export const GATEWAY_PREFIX = require('../../server/preview_gateway.json').prefix;
 
 const { readUniversity, universityDir } = require('../../build-time/university.js');
 

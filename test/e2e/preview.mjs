@@ -4,10 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startPreviewServer } from '../../server/preview_server.mjs';
+import { GATEWAY_PREFIX, startPreviewServer } from '../../server/preview_server.mjs';
 import { appPreview, shotsDir } from '../../scripts/lib/app_driver.mjs';
 import { launchChromium } from '../../scripts/lib/chromium.mjs';
-import { GATEWAY_PREFIX, readBuildSettings } from '../../scripts/lib/config.mjs';
+import { readBuildSettings } from '../../scripts/lib/config.mjs';
 import { REPO_DIR, WEB_BUILD_DIR } from '../../scripts/lib/paths.mjs';
 import { isWebBuildCurrent, webBuildDirFor, webBuildHash } from '../../scripts/lib/web_build.mjs';
 
