@@ -3,9 +3,11 @@
 // down through the shared utilities, look and feel, platform services and the
 // catalogue to the pure rules, never back up, and no module reaches itself
 // through others (each platform twin counts). Prints each offence, exits non-zero.
+// The Node folders' imports are checked beside them (scripts/lib/node_imports.mjs).
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { nodeImportOffences } from './lib/node_imports.mjs';
 import { REPO_DIR } from './lib/paths.mjs';
 
 const src = path.join(REPO_DIR, 'src');
@@ -108,6 +110,12 @@ if (enforced.join('\n') !== documented.join('\n')) {
   );
 }
 
+// The Node side runs one way too: scripts/lib at the bottom, then the server.
+const node = nodeImportOffences(REPO_DIR);
+offences.push(...node.offences);
+
 for (const offence of offences) console.error(`imports: ${offence}`);
 if (offences.length > 0) process.exit(1);
-console.log(`imports: ${files.length} modules, all one way, no circles`);
+console.log(
+  `imports: ${files.length} modules, all one way, no circles; ${node.files} Node files, one way`,
+);
