@@ -81,6 +81,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // web bundle's manifest for expo-constants, the app does not use.
     name: htmlText(university.name),
     shortName: university.shortName,
+    // The default language, in which the name is: Expo writes web.lang into
+    // index.html's <html lang>; the web build writes the direction beside it.
+    lang: university.languages[0],
+    dir: university.direction,
     themeColor: university.colors.primary,
     backgroundColor: university.colors.splash,
   },

@@ -80,6 +80,8 @@ function deriveUniversity(dir, settings) {
     toasterHosts: [...new Set([...catalogueHosts, ...(settings.toasterHosts ?? [])])],
     /** The languages the app speaks, the default first. */
     languages,
+    /** The default language's direction, 'ltr' or 'rtl': the web page's before any script runs. */
+    direction: directionOf(languages[0]),
     /** Whether any of them is written right to left (ICU's text direction). */
     rightToLeft: languages.some((tag) => directionOf(tag) === 'rtl'),
     /** The app's texts in each language but English (which is the app's own), in the app's key order. */

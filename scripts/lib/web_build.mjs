@@ -95,14 +95,23 @@ export function isWebBuildCurrent(hash = webBuildHash(), dir = WEB_BUILD_DIR) {
 // index.html shows the splash picture, on the splash colour, before any script
 // runs: the picture at a fixed address, the colour where the page names it.
 const SPLASH_COLOR = /%UMS_SPLASH_COLOR%/g;
+// And it is laid out in the default language's direction from its first byte
+// (Expo fills in its lang; it has nothing for dir).
+const DIRECTION = /%UMS_DIR%/g;
 
-/** Puts the university's splash picture and colour into a web export in `outDir`. */
+/**
+ * Puts the university's splash picture and colour, and its default
+ * language's direction, into a web export in `outDir`.
+ */
 export function finishWebBuild(outDir, settings = readBuildSettings()) {
   fs.copyFileSync(settings.pictures.splash, path.join(outDir, 'splash.jpeg'));
   const page = path.join(outDir, 'index.html');
   fs.writeFileSync(
     page,
-    fs.readFileSync(page, 'utf8').replace(SPLASH_COLOR, settings.colors.splash),
+    fs
+      .readFileSync(page, 'utf8')
+      .replace(SPLASH_COLOR, settings.colors.splash)
+      .replace(DIRECTION, settings.direction),
   );
 }
 
