@@ -23,6 +23,24 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // Page scripts run in a section's page, in any web view the app runs on:
+    // parsed as ES5 scripts, so a newer construct fails the lint.
+    files: ['src/**/*.page.js'],
+    languageOptions: {
+      ecmaVersion: 5,
+      sourceType: 'script',
+      // Typed arrays are in every web view the app runs on.
+      globals: { ...globals.browser, Uint8Array: 'readonly' },
+      parser: require('espree'),
+      parserOptions: { ecmaVersion: 5, sourceType: 'script' },
+    },
+    rules: {
+      'no-var': 'off',
+      'prefer-const': 'off',
+      'no-unused-vars': ['warn', { caughtErrors: 'none' }],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', '__mocks__/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -41,4 +41,7 @@ config.transformer.getTransformOptions = async (...args) => {
   };
 };
 
+// Page scripts (src/**/*.page.js) are bundled as their source text.
+config.transformer.babelTransformerPath = require.resolve('./build-time/metro_transformer');
+
 module.exports = config;

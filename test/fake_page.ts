@@ -56,7 +56,8 @@ export async function finishLoading(url: string, platform: Platform = ios) {
 
 /** The request id in the app's fetch script. */
 export function requestIdOf(script: string): string {
-  const match = /documents\.fetch\(("(?:[^"\\]|\\.)*")/.exec(script);
+  // The request's values follow the channel's name and the handler's.
+  const match = /"UmsDocument", "__umsDocument_[A-Za-z0-9]*", ("(?:[^"\\]|\\.)*")/.exec(script);
   if (!match) throw new Error('Not a document fetch script');
   return JSON.parse(match[1]) as string;
 }

@@ -147,7 +147,7 @@ describe('the scripts', () => {
       chunkBytes: 300,
     });
     expect(script).toContain(
-      `documents.fetch("abc", ${JSON.stringify(hostile)
+      `, "abc", ${JSON.stringify(hostile)
         .replace(/\u2028/g, '\\u2028')
         .replace(/\u2029/g, '\\u2029')}, false, 1000, 300);`,
     );

@@ -1,11 +1,12 @@
 // The "UmsDocument" channel: how the phone app gets a document with the
-// signed-in page's own session. The app injects a script that has the page
+// signed-in page's own session. The app injects a script (document_request.page.js) that has the page
 // fetch the address (with its cookies) and hold the body; the page reports
 // progress, then that the body is ready; the app asks for the body piece by
 // piece (base64, in order), writes each piece, and asks for the next. Every
 // message carries the request's id, which the app made up. Plain functions
 // over strings: nothing here may throw, whatever a page posts.
 
+import DOCUMENT_REQUEST_PAGE_SCRIPT from './document_request.page.js';
 import { NATIVE_TRANSPORT } from './toaster_channel';
 
 export const DOCUMENT_CHANNEL = 'UmsDocument';
@@ -75,148 +76,21 @@ export function documentHandleOf(id: string): string {
   return `__umsDocument_${id.replace(/[^A-Za-z0-9]/g, '')}`;
 }
 
-// Defines, for one request, its own handler with fetch(id, address, pdf,
-// limit, chunk), send(id, index) and drop(id) under a name of its own that no
-// page can have taken first (the script fails the request if the name is
-// taken): nothing the page defined is ever used. Written for any web view the
-// app runs on: no async functions, no optional chaining.
-const _PAGE_DOCUMENTS = `var documents;
-  {
-    var post = ${NATIVE_TRANSPORT};
-    var held = {};
-    var tooLarge = {};
-    var say = function (id, message) {
-      message.channel = '${DOCUMENT_CHANNEL}';
-      message.id = id;
-      post(JSON.stringify(message));
-    };
-    var fail = function (id, reason) {
-      delete held[id];
-      say(id, { kind: 'failed', reason: reason });
-    };
-    var isPdf = function (bytes) {
-      var head = String.fromCharCode.apply(null, bytes.subarray(0, 1024));
-      return head.indexOf('%PDF-') !== -1;
-    };
-    documents = {
-      fetch: function (id, address, pdf, limit, chunk) {
-        var target;
-        try {
-          target = new URL(address, window.location.href);
-        } catch (e) {
-          return fail(id, 'address');
-        }
-        if (target.origin !== window.location.origin) return fail(id, 'elsewhere');
-        var received = 0;
-        var reported = 0;
-        var total = null;
-        var parts = [];
-        var progress = function () {
-          say(id, { kind: 'progress', received: received, total: total });
-        };
-        // A slow server still shows the page is there.
-        var beat = setInterval(progress, 10000);
-        var type = null;
-        var disposition = null;
-        fetch(target.href, { credentials: 'include' })
-          .then(function (response) {
-            if (!response.ok) throw 'status';
-            var length = parseInt(response.headers.get('Content-Length') || '', 10);
-            if (length > limit) throw tooLarge;
-            if (length >= 0) total = length;
-            type = response.headers.get('Content-Type');
-            disposition = response.headers.get('Content-Disposition');
-            // A page where a file was expected: the sign-in page, say.
-            if (!pdf && /^\\s*text\\/html/i.test(type || '') && !/^\\s*attachment/i.test(disposition || '')) {
-              throw 'type';
-            }
-            var body = response.body && response.body.getReader ? response.body.getReader() : null;
-            if (!body) {
-              return response.arrayBuffer().then(function (buffer) {
-                if (buffer.byteLength > limit) throw tooLarge;
-                received = buffer.byteLength;
-                return new Uint8Array(buffer);
-              });
-            }
-            var readAll = function () {
-              return body.read().then(function (step) {
-                if (step.done) return;
-                received += step.value.length;
-                if (received > limit) {
-                  body.cancel();
-                  throw tooLarge;
-                }
-                parts.push(step.value);
-                if (received - reported >= chunk) {
-                  reported = received;
-                  progress();
-                }
-                return readAll();
-              });
-            };
-            return readAll().then(function () {
-              var bytes = new Uint8Array(received);
-              var at = 0;
-              for (var i = 0; i < parts.length; i++) {
-                bytes.set(parts[i], at);
-                at += parts[i].length;
-              }
-              parts = [];
-              return bytes;
-            });
-          })
-          .then(function (bytes) {
-            clearInterval(beat);
-            if (pdf && !isPdf(bytes)) return fail(id, 'type');
-            held[id] = { bytes: bytes, chunk: chunk };
-            say(id, { kind: 'ready', size: bytes.length, type: type, disposition: disposition });
-          })
-          .catch(function (problem) {
-            clearInterval(beat);
-            parts = [];
-            fail(id, problem === tooLarge ? 'size' : problem === 'status' || problem === 'type' ? problem : 'network');
-          });
-      },
-      send: function (id, index) {
-        var entry = held[id];
-        if (!entry) return;
-        var start = index * entry.chunk;
-        if (start >= entry.bytes.length) return;
-        var piece = entry.bytes.subarray(start, start + entry.chunk);
-        var binary = '';
-        for (var i = 0; i < piece.length; i += 0x8000) {
-          binary += String.fromCharCode.apply(null, piece.subarray(i, i + 0x8000));
-        }
-        say(id, { kind: 'chunk', index: index, data: window.btoa(binary) });
-      },
-      drop: function (id) {
-        delete held[id];
-        try {
-          delete window[handle];
-        } catch (e) {}
-      }
-    };
-  }`;
-
 /** The script that has the page fetch a document with its own session and hold it. */
 export function documentFetchScript(request: DocumentFetch): string {
   const limit = request.maxBytes ?? MAX_DOCUMENT_BYTES;
   const chunk = request.chunkBytes ?? DOCUMENT_CHUNK_BYTES;
-  const id = _literal(request.id);
-  return `(function () {
-  var handle = ${_literal(documentHandleOf(request.id))};
-  ${_PAGE_DOCUMENTS}
-  try {
-    if (Object.prototype.hasOwnProperty.call(window, handle)) throw handle;
-    Object.defineProperty(window, handle, {
-      value: Object.freeze(documents), configurable: true, enumerable: false, writable: false
-    });
-  } catch (e) {
-    post(JSON.stringify({ channel: '${DOCUMENT_CHANNEL}', id: ${id}, kind: 'failed', reason: 'page' }));
-    return;
-  }
-  documents.fetch(${id}, ${_literal(request.address)}, ${request.pdf ? 'true' : 'false'}, ${limit}, ${chunk});
-})();
+  const args = [
+    NATIVE_TRANSPORT,
+    _literal(DOCUMENT_CHANNEL),
+    _literal(documentHandleOf(request.id)),
+    _literal(request.id),
+    _literal(request.address),
+    request.pdf ? 'true' : 'false',
+    String(limit),
+    String(chunk),
+  ];
+  return `(${DOCUMENT_REQUEST_PAGE_SCRIPT})(${args.join(', ')});
 true;`;
 }
 
