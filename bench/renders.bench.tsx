@@ -13,6 +13,7 @@ import { Profiler, type ComponentProps, type ProfilerOnRenderCallback } from 're
 
 import { webViewMock } from '../__mocks__/react-native-webview';
 import { ios } from '../test/web_view/ios';
+import { DEFAULT_LANGUAGE } from '../src/config/texts';
 import { webPageOptions } from '../src/static_web_pages/page_header';
 import { HomePage } from '../src/home/home_page';
 import type { RootStackParamList } from '../src/model/routes';
@@ -94,7 +95,11 @@ describe('renders', () => {
         <NavigationContainer>
           <Stack.Navigator>
             <Stack.Screen name="/HomePage" component={ProfiledHome} />
-            <Stack.Screen name="StaticWebPages" component={ProfiledPage} options={webPageOptions} />
+            <Stack.Screen
+              name="StaticWebPages"
+              component={ProfiledPage}
+              options={(props) => webPageOptions(props, DEFAULT_LANGUAGE)}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </Profiler>,

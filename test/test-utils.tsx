@@ -5,7 +5,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { webViewMock } from '../__mocks__/react-native-webview';
-import { text } from '../src/config/texts';
+import { defaultTexts } from '../src/config/texts';
 import { MyApp } from '../src/main';
 import { DesignUnitsProvider } from '../src/ui/design_units_context';
 import { LanguageProvider } from '../src/ui/language_context';
@@ -59,7 +59,7 @@ export function setPhoneLanguages(...tags: string[]) {
 
 /** Opens the side menu with its button, lets the slide end, and returns the menu. */
 export async function openMenu() {
-  await fireEvent.press(screen.getByRole('button', { name: text('openMenu') }));
+  await fireEvent.press(screen.getByRole('button', { name: defaultTexts.text('openMenu') }));
   await act(async () => jest.advanceTimersByTime(300));
   return screen.getByTestId('side-menu');
 }

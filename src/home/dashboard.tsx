@@ -12,14 +12,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sectionName } from '../config/texts';
 import { NavData, type PageSection } from '../data/nav_data';
 import type { RootStackParamList } from '../model/routes';
 import { openSection } from './section_opening';
 import { designSize } from '../rules/design_units';
 import { colors, fontFamily } from '../ui/theme';
 import { useDesignUnits } from '../ui/design_units_context';
-import { useLanguage } from '../ui/language_context';
+import { useText } from '../ui/language_context';
 import type { FocusTarget } from '../services/focus';
 
 const COLUMNS = 3;
@@ -41,14 +40,15 @@ export const Dashboard = memo(function Dashboard({
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [_navList] = useState(_populateNavList);
+  const texts = useText();
 
   const _onTileClicked = useCallback(
     (position: number, tile: FocusTarget | null) => {
       onOpener?.(tile);
       // Tile position p is catalogue index p + 1.
-      openSection(navigation, position + 1, _navList[position].address, position);
+      openSection(navigation, position + 1, _navList[position].address, position, texts);
     },
-    [navigation, _navList, onOpener],
+    [navigation, _navList, onOpener, texts],
   );
 
   // Edge to edge, the last row would end under the navigation bar or the
@@ -85,8 +85,7 @@ const Tile = memo(function Tile({
 }) {
   const units = useDesignUnits();
   // Renders again in a new language, though its props stay the same.
-  useLanguage();
-  const name = sectionName(position + 1);
+  const name = useText().sectionName(position + 1);
   const self = useRef<FocusTarget>(null);
   return (
     <Pressable

@@ -15,7 +15,7 @@ import type { NavDataModel } from '../model/nav_data_model';
 import type { ScreenProps } from '../model/routes';
 import { openSection } from './section_opening';
 import { MenuButton, MenuContent, MenuDrawer, createMenuState } from './side_menu';
-import { useLanguage } from '../ui/language_context';
+import { useText } from '../ui/language_context';
 import {
   focusForKeyboard,
   holdAnnouncementsUntil,
@@ -40,7 +40,7 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
   const { width } = useWindowDimensions();
   // The menu's own texts (its scrim's name among them) render again in a new
   // language; its rows read the language for themselves.
-  useLanguage();
+  const texts = useText();
 
   const openMenu = useCallback(() => menuState.set(true), [menuState]);
   const closeMenu = useCallback(() => menuState.set(false), [menuState]);
@@ -97,9 +97,9 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
       }
       opener.current = menuButton.current;
       holdAnnouncementsUntil(new Promise((resolve) => (focusMoved.current = resolve)));
-      openSection(navigation, index, address, index);
+      openSection(navigation, index, address, index, texts);
     },
-    [closeMenu, _navList, navigation],
+    [closeMenu, _navList, navigation, texts],
   );
 
   return (

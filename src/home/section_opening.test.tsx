@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { webViewMock } from '../../__mocks__/react-native-webview';
 import { ios } from '../../test/web_view/ios';
 import { sourceOf } from '../../test/web_view/sequence';
+import { defaultTexts } from '../config/texts';
 import { NavData } from '../data/nav_data';
 import { HomePage } from './home_page';
 import type { RootStackParamList } from '../model/routes';
@@ -100,7 +101,7 @@ describe('opening a section', () => {
       dispatch: jest.fn(),
       push: jest.fn((name: string) => steps.push(`push ${name}`)),
     };
-    openSection(navigation, 2, NavData._urlLinks[1], 2);
+    openSection(navigation, 2, NavData._urlLinks[1], 2, defaultTexts);
     await settle();
     expect(steps).toEqual(['push StaticWebPages', 'You tapped on item 2']);
     expect(navigation.push).toHaveBeenCalledWith('StaticWebPages', {

@@ -1,6 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-import { sectionName, text } from '../config/texts';
+import type { Texts } from '../config/texts';
 import type { RootStackParamList } from '../model/routes';
 import { CommonUtils } from '../utils/common_utils';
 import { ViewUtils } from '../utils/view_utils';
@@ -20,6 +20,7 @@ export async function openSection(
   section: number,
   url: string,
   loggedNumber: number,
+  { text, sectionName }: Texts,
 ): Promise<void> {
   try {
     if (!(await new CommonUtils().check())) {

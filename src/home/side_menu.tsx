@@ -11,7 +11,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../config/brand';
-import { sectionName, text } from '../config/texts';
 import { navMenuLogo } from '../data/nav_icons';
 import type { NavDataModel } from '../model/nav_data_model';
 import type { FocusTarget } from '../services/focus';
@@ -19,7 +18,7 @@ import { useDesignUnits } from '../ui/design_units_context';
 import { Drawer } from '../ui/drawer';
 import { IconButton } from '../ui/icon_button';
 import { menuIcon } from '../ui/icons';
-import { useLanguage } from '../ui/language_context';
+import { useLanguage, useText } from '../ui/language_context';
 import { colors, fontFamily, spacing } from '../ui/theme';
 
 /**
@@ -68,7 +67,7 @@ export function MenuButton({
 }) {
   const expanded = useSyncExternalStore(state.subscribe, state.isOpen);
   // Renders again in a new language.
-  useLanguage();
+  const { text } = useText();
   return (
     <IconButton
       ref={buttonRef}
@@ -97,6 +96,7 @@ export const MenuContent = memo(function MenuContent({
   const { top } = useSafeAreaInsets();
   // Renders again in a new language, though its props stay the same.
   const { rightToLeft } = useLanguage();
+  const { text, sectionName } = useText();
   return (
     // Clear of a cut-out at the screen's edge the menu lies against: the
     // right one in right to left.

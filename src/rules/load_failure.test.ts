@@ -1,4 +1,4 @@
-import { text } from '../config/texts';
+import { defaultTexts } from '../config/texts';
 import {
   LOAD_FAILURE_TEXT_KEYS,
   type LoadError,
@@ -218,7 +218,7 @@ describe('loadFailureCauseOf', () => {
 const LOAD_FAILURE_TEXTS = Object.fromEntries(
   Object.entries(LOAD_FAILURE_TEXT_KEYS).map(([cause, { heading, sentence, action }]) => [
     cause,
-    { heading: text(heading), sentence: text(sentence), action },
+    { heading: defaultTexts.text(heading), sentence: defaultTexts.text(sentence), action },
   ]),
 ) as Record<LoadFailureCause, { heading: string; sentence: string; action: string }>;
 

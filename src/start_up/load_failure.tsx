@@ -2,14 +2,13 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { text } from '../config/texts';
-import { useLanguage } from '../ui/language_context';
+import { useText } from '../ui/language_context';
 import { colors, spacing } from '../ui/theme';
 
 /** Said, with a way to start over, when the app's screens could not be loaded. */
 export function LoadFailure({ onReload }: { onReload: () => void }) {
   // Renders again in a new language.
-  useLanguage();
+  const { text } = useText();
   return (
     <SafeAreaView testID="load-failure" style={styles.failure}>
       <StatusBar style="light" />

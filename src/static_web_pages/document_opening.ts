@@ -7,13 +7,14 @@
 import { uuid } from 'expo';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { text } from '../config/texts';
+import type { Texts } from '../config/texts';
 import {
   clearDocuments,
   keepsDocuments,
   openDocument,
   startDocument,
 } from '../services/document_viewer';
+import { useLatestText } from '../ui/language_context';
 import { ViewUtils } from '../utils/view_utils';
 import { type Transfer, type TransferProgress, transferDocument } from './document_transfer';
 import { originOf } from './toaster_channel';
@@ -25,8 +26,11 @@ export interface DocumentProgress {
   percent: number | null;
 }
 
-export function launchOutside(address: string): void {
-  ViewUtils.launchUri(address).catch((error: unknown) => console.warn('Launch failed:', error));
+/** Opens `address` outside the app; a failure is said in `texts`' language. */
+export function launchOutside(address: string, { text }: Texts): void {
+  ViewUtils.launchUri(address, text('launchFailed')).catch((error: unknown) =>
+    console.warn('Launch failed:', error),
+  );
 }
 
 export interface DocumentOpening {
@@ -61,6 +65,7 @@ function _pageFor(page: PageScripting | null, address: string): PageScripting | 
  * screen stops it too and deletes the documents written.
  */
 export function useDocumentOpening(): DocumentOpening {
+  const texts = useLatestText();
   const scripting = useRef<PageScripting | null>(null);
   const current = useRef<_Run | null>(null);
   const open = useRef(true);
@@ -112,31 +117,33 @@ export function useDocumentOpening(): DocumentOpening {
         await openDocument(outcome.document, { pdf: outcome.pdf, mimeType: outcome.mimeType });
       } catch (error) {
         console.warn('Document not opened:', error);
-        if (open.current) ViewUtils.showToast(text(outcome.pdf ? 'pdfNotOpened' : 'fileNotShared'));
+        if (open.current) {
+          ViewUtils.showToast(texts.current.text(outcome.pdf ? 'pdfNotOpened' : 'fileNotShared'));
+        }
       }
     },
-    [],
+    [texts],
   );
 
   const openPdf = useCallback(
     (address: string) => {
       const page = _pageFor(scripting.current, address);
-      if (page === null) launchOutside(address);
-      else void fetchAndOpen(page, address, true, () => launchOutside(address));
+      if (page === null) launchOutside(address, texts.current);
+      else void fetchAndOpen(page, address, true, () => launchOutside(address, texts.current));
     },
-    [fetchAndOpen],
+    [fetchAndOpen, texts],
   );
 
   const download = useCallback(
     (address: string) => {
       const page = _pageFor(scripting.current, address);
       const failed = () => {
-        if (open.current) ViewUtils.showToast(text('downloadFailed'));
+        if (open.current) ViewUtils.showToast(texts.current.text('downloadFailed'));
       };
       if (page === null) failed();
       else void fetchAndOpen(page, address, false, failed);
     },
-    [fetchAndOpen],
+    [fetchAndOpen, texts],
   );
 
   return { progress, onScripting, openPdf, download };

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { text, type TextKey } from '../config/texts';
+import type { TextKey, Texts } from '../config/texts';
 import { LOAD_FAILURE_TEXT_KEYS, type LoadFailureCause } from '../rules/load_failure';
 import { announce } from '../services/focus';
 import { useDesignUnits } from '../ui/design_units_context';
-import { useLanguage } from '../ui/language_context';
+import { useText } from '../ui/language_context';
 import { colors } from '../ui/theme';
 
 export type LoadFailureAction = (typeof LOAD_FAILURE_TEXT_KEYS)[LoadFailureCause]['action'];
@@ -16,8 +16,8 @@ const _ACTION_TEXT_KEYS: Readonly<Record<LoadFailureAction, TextKey>> = Object.f
   openInBrowser: 'loadFailureOpenInBrowser',
 });
 
-/** What the view says for `cause` in the language spoken now: heading, sentence and button. */
-export function loadFailureTexts(cause: LoadFailureCause) {
+/** What the view says for `cause` in `texts`' language: heading, sentence and button. */
+export function loadFailureTexts(cause: LoadFailureCause, { text }: Texts) {
   const { heading, sentence, action } = LOAD_FAILURE_TEXT_KEYS[cause];
   return {
     heading: text(heading),
@@ -41,8 +41,7 @@ interface Props {
  */
 export function LoadFailureView({ cause, onAction }: Props) {
   const units = useDesignUnits();
-  useLanguage();
-  const { heading, sentence, action, button } = loadFailureTexts(cause);
+  const { heading, sentence, action, button } = loadFailureTexts(cause, useText());
 
   useEffect(() => {
     announce(`${heading}. ${sentence}`);

@@ -1,14 +1,18 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { text } from '../config/texts';
+import type { Texts } from '../config/texts';
 import { IconButton } from '../ui/icon_button';
 import { chevronLeftIcon, chevronRightIcon } from '../ui/icons';
-import { useLanguage } from '../ui/language_context';
+import { useLanguage, useText } from '../ui/language_context';
 import { ViewUtils } from '../utils/view_utils';
 import type { WebViewController } from './web_view_controller';
 
-async function _move(can: () => Promise<boolean>, go: () => Promise<void>): Promise<void> {
+async function _move(
+  can: () => Promise<boolean>,
+  go: () => Promise<void>,
+  { text }: Texts,
+): Promise<void> {
   try {
     if (await can()) {
       await go();
@@ -29,6 +33,8 @@ export function NavigationControls({
   const [controller, setController] = useState<WebViewController | null>(null);
   // Renders again in a new language.
   const { rightToLeft } = useLanguage();
+  const texts = useText();
+  const { text } = texts;
 
   useEffect(() => {
     let live = true;
@@ -49,14 +55,14 @@ export function NavigationControls({
         mirrored={rightToLeft}
         label={text('historyBack')}
         disabled={controller === null}
-        onPress={() => controller && _move(controller.canGoBack, controller.goBack)}
+        onPress={() => controller && _move(controller.canGoBack, controller.goBack, texts)}
       />
       <IconButton
         icon={chevronRightIcon}
         mirrored={rightToLeft}
         label={text('historyForward')}
         disabled={controller === null}
-        onPress={() => controller && _move(controller.canGoForward, controller.goForward)}
+        onPress={() => controller && _move(controller.canGoForward, controller.goForward, texts)}
       />
     </View>
   );

@@ -11,6 +11,7 @@ import { Linking } from 'react-native';
 
 import { webViewMock } from '../../__mocks__/react-native-webview';
 import { NavData } from '../data/nav_data';
+import { defaultTexts } from '../config/texts';
 import { loadFailureTexts } from './load_failure_view';
 import {
   announced,
@@ -64,7 +65,7 @@ describe('a page that fails to load (Android)', () => {
     await openAlumni();
     const event = await failLoad(ALUMNI, code, description);
     expect(event.isDefaultPrevented()).toBe(true);
-    const texts = loadFailureTexts(cause);
+    const texts = loadFailureTexts(cause, defaultTexts);
     expect(failureTexts()).toEqual({
       heading: texts.heading,
       button: texts.action === 'tryAgain' ? 'Try again' : 'Open in browser',
@@ -158,7 +159,7 @@ describe('the render process dies (Android)', () => {
     await renderProcessGone();
     expect(webViewMock.mountCount()).toBe(4);
     expect(failureTexts()).toEqual({
-      heading: loadFailureTexts('unreachable').heading,
+      heading: loadFailureTexts('unreachable', defaultTexts).heading,
       button: 'Try again',
     });
     expect(indicator()).toBeNull();

@@ -9,6 +9,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { webViewMock } from '../../__mocks__/react-native-webview';
 import { NavData } from '../data/nav_data';
+import { defaultTexts } from '../config/texts';
 import { loadFailureTexts } from './load_failure_view';
 import {
   announced,
@@ -83,7 +84,7 @@ describe('a page that fails to load (iOS)', () => {
 
     // The library's own developer's view never shows.
     expect(event.isDefaultPrevented()).toBe(true);
-    const texts = loadFailureTexts(cause);
+    const texts = loadFailureTexts(cause, defaultTexts);
     expect(failureTexts()).toEqual({
       heading: texts.heading,
       button: texts.action === 'tryAgain' ? 'Try again' : 'Open in browser',
@@ -169,7 +170,7 @@ describe('a page that fails to load (iOS)', () => {
     expect(indicator()).toBeTruthy();
     // WKWebView's address is still the page shown before.
     await failLoad('NSURLErrorDomain', -1001, 'The request timed out.');
-    expect(failureTexts().heading).toBe(loadFailureTexts('timeout').heading);
+    expect(failureTexts().heading).toBe(loadFailureTexts('timeout', defaultTexts).heading);
 
     await pressFailureButton();
     expect(view.reload).not.toHaveBeenCalled();
@@ -268,7 +269,7 @@ describe('the web content process ends (iOS)', () => {
     await terminate();
     expect(view.reload).toHaveBeenCalledTimes(3);
     expect(failureTexts()).toEqual({
-      heading: loadFailureTexts('unreachable').heading,
+      heading: loadFailureTexts('unreachable', defaultTexts).heading,
       button: 'Try again',
     });
     expect(indicator()).toBeNull();

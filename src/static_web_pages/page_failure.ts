@@ -3,10 +3,10 @@
 // from a renderer that has gone.
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { text } from '../config/texts';
 import { RecoveryBudget } from '../rules/recovery_budget';
 import { type LoadError, type LoadFailureCause, loadFailureCauseOf } from '../rules/load_failure';
 import { CommonUtils } from '../utils/common_utils';
+import { useLatestText } from '../ui/language_context';
 import { ViewUtils } from '../utils/view_utils';
 import { launchOutside } from './document_opening';
 import type { LoadFailureAction } from './load_failure_view';
@@ -48,6 +48,7 @@ export function usePageFailure(
   isOpen: () => boolean,
   setLoading: (loading: boolean) => void,
 ): PageFailureHandling {
+  const texts = useLatestText();
   const [_failure, _setFailure] = useState<PageFailure | null>(null);
   // The same, for callbacks that outlive a render.
   const shown = useRef<PageFailure | null>(null);
@@ -102,7 +103,7 @@ export function usePageFailure(
       const failure = shown.current;
       if (!failure) return;
       if (action === 'openInBrowser') {
-        if (failure.address !== undefined) launchOutside(failure.address);
+        if (failure.address !== undefined) launchOutside(failure.address, texts.current);
         return;
       }
       // As a tile does: no network, no load (the view stays).
@@ -111,11 +112,11 @@ export function usePageFailure(
         .then((online) => {
           if (!isOpen() || shown.current !== failure) return;
           if (online) _reload(failure.address);
-          else ViewUtils.showToast(text('noInternet'));
+          else ViewUtils.showToast(texts.current.text('noInternet'));
         })
         .catch((error: unknown) => console.warn('Connectivity check failed:', error));
     },
-    [isOpen, _reload],
+    [isOpen, _reload, texts],
   );
 
   const track = useCallback(

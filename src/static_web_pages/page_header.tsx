@@ -1,14 +1,14 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 
-import { sectionName, text } from '../config/texts';
+import { textsIn } from '../config/texts';
 import type { ScreenProps } from '../model/routes';
 import { focusForKeyboard, setScreenFocusTarget, type FocusTarget } from '../services/focus';
 import { NavigationControls } from './navigation_controls';
 import { Completion, type WebViewController } from './web_view_controller';
 import { IconButton } from '../ui/icon_button';
 import { chevronLeftIcon } from '../ui/icons';
-import { useLanguage } from '../ui/language_context';
+import { useLanguage, useText } from '../ui/language_context';
 
 // The web page screen's title bar, as the stack's own options: the title from
 // the route's params, the screen's Back and its history controls, all in the
@@ -44,6 +44,7 @@ export function holdPageController(key: string, controller: Completion<WebViewCo
 function PageBack({ onPress }: { onPress: () => void }) {
   // Renders again in a new language.
   const { rightToLeft } = useLanguage();
+  const { text } = useText();
   const focused = useRef(false);
   const focusOnce = useCallback((button: FocusTarget | null) => {
     if (button && !focused.current) {
@@ -64,22 +65,16 @@ function PageBack({ onPress }: { onPress: () => void }) {
   );
 }
 
-// The section's name in `language`: the title it was opened with is in the
-// language spoken then.
-function _titleOf(
-  { section }: ScreenProps<'StaticWebPages'>['route']['params'],
-  language: string | undefined,
-): string {
-  return sectionName(section, language);
-}
-
-/** The screen's options, its title in `language` (the one spoken now unless given). */
+/**
+ * The screen's options, its title the section's name in `language` (the
+ * title it was opened with is in the language spoken then).
+ */
 export function webPageOptions(
   { route, navigation }: Pick<ScreenProps<'StaticWebPages'>, 'route' | 'navigation'>,
-  language?: string,
+  language: string,
 ): NativeStackNavigationOptions {
   return {
-    title: _titleOf(route.params, language),
+    title: textsIn(language).sectionName(route.params.section),
     headerBackVisible: false,
     headerLeft: () => <PageBack onPress={() => navigation.goBack()} />,
     headerRight: () => (

@@ -10,8 +10,8 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { acceptLanguage, text } from '../config/texts';
-import { useLanguage } from '../ui/language_context';
+import type { Texts } from '../config/texts';
+import { useLatestText, useText } from '../ui/language_context';
 import { injectIntoEveryFrame } from './frame_injection';
 import { settings } from '../config/settings';
 import {
@@ -49,8 +49,8 @@ interface _Mount {
 // expo-localization's plugin). Both load a changed source at once, so the
 // source stays as it was mounted when the language changes; a new web view
 // asks in the language of its day.
-function _sourceAt(uri: string): _Mount['source'] {
-  const language = acceptLanguage();
+function _sourceAt(uri: string, texts: Texts): _Mount['source'] {
+  const language = texts.acceptLanguage();
   return language === null ? { uri } : { uri, headers: { 'Accept-Language': language } };
 }
 
@@ -80,8 +80,12 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
 }: PageWebViewProps) {
   const ref = useRef<_NativeWebView>(null);
   // The downloads' toasts below render again in a new language.
-  useLanguage();
-  const [mount, setMount] = useState<_Mount>(() => ({ key: 0, source: _sourceAt(url) }));
+  const { text } = useText();
+  const texts = useLatestText();
+  const [mount, setMount] = useState<_Mount>(() => ({
+    key: 0,
+    source: _sourceAt(url, texts.current),
+  }));
   // The page's address, to tell its own frames from other sites' frames.
   const pageUrl = useRef(url);
   const history = useRef({ canGoBack: false, canGoForward: false });
@@ -117,7 +121,7 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
       shownUrl.current = null;
       everShown.current = false;
       failedLoad.current = null;
-      setMount((before) => ({ key: before.key + 1, source: _sourceAt(address) }));
+      setMount((before) => ({ key: before.key + 1, source: _sourceAt(address, texts.current) }));
     };
     // A dead Android web view takes no history command (its WebView is
     // destroyed with its render process).
@@ -161,7 +165,7 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
         ref.current?.reload();
       },
     };
-  }, []);
+  }, [texts]);
 
   useEffect(() => {
     onCreated(controller);

@@ -2,9 +2,8 @@
 import { createElement, memo, useEffect, useMemo, useRef, useState } from 'react';
 
 import previewGateway from '../../server/preview_gateway.json';
-import { text } from '../config/texts';
 import { fromGateway } from '../rules/gateway';
-import { useLanguage } from '../ui/language_context';
+import { useText } from '../ui/language_context';
 import { type FrameRequests, interceptFrame } from './frame_interception';
 import { PageHistory, UNSHOWN, frameAddress } from './frame_navigation';
 import { settings } from '../config/settings';
@@ -44,7 +43,7 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
   onToasterMessage,
 }: PageWebViewProps) {
   // The frame's title renders again in a new language.
-  useLanguage();
+  const { text } = useText();
   const frame = useRef<HTMLIFrameElement>(null);
   const history = useRef(new PageHistory(url));
   // The address the frame is loading because we sent it there.

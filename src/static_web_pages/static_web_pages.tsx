@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { holdPageController, pageControllerOf } from './page_header';
 import { USER_AGENT } from '../config/brand';
-import { text, type TextKey } from '../config/texts';
+import type { TextKey, Texts } from '../config/texts';
 import { settings } from '../config/settings';
 import type { ScreenProps } from '../model/routes';
 import { colors } from '../ui/theme';
 import { useDesignUnits } from '../ui/design_units_context';
-import { useLanguage } from '../ui/language_context';
+import { useText } from '../ui/language_context';
 import { setScreenFocusTarget } from '../services/focus';
 import { useKeyboardInset } from '../services/keyboard_inset';
 import { Covered } from '../ui/covered';
@@ -27,7 +27,7 @@ const _PHASE_TEXT_KEYS: Record<DocumentProgress['phase'], TextKey> = {
 };
 
 /** What the progress box says: the phase, and how far it has got where that is known. */
-function _progressText({ phase, percent }: DocumentProgress): string {
+function _progressText({ phase, percent }: DocumentProgress, { text }: Texts): string {
   const label = text(_PHASE_TEXT_KEYS[phase]);
   return percent === null
     ? text('documentProgressUnmeasured', { phase: label })
@@ -43,7 +43,8 @@ export function StaticWebPages({ route }: ScreenProps<'StaticWebPages'>) {
   const { openPdf, download } = documents;
   const units = useDesignUnits();
   // Renders again in a new language.
-  useLanguage();
+  const texts = useText();
+  const { text } = texts;
   // Edge to edge, the page would end under the navigation bar or the home
   // indicator (and, on Android, the keyboard): it stops above them.
   const insets = useSafeAreaInsets();
@@ -170,7 +171,7 @@ export function StaticWebPages({ route }: ScreenProps<'StaticWebPages'>) {
           >
             <ActivityIndicator size="large" color={colors.onToast} />
             <Text style={[styles.progressText, { fontSize: units.sp(16) }]}>
-              {_progressText(documents.progress)}
+              {_progressText(documents.progress, texts)}
             </Text>
           </View>
         </View>

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet } from 'react-native';
 
-import { text } from '../config/texts';
 import { DrawerLayer, layerReportsGone } from './drawer_layer';
 import { useDrawerMotion } from './drawer_motion';
-import { useLanguage } from './language_context';
+import { useLanguage, useText } from './language_context';
 import { colors, spacing } from './theme';
 import { useReduceMotion } from './reduce_motion';
 
@@ -29,6 +28,7 @@ interface Props {
  */
 export function Drawer({ open, onClose, width, onOpened, onClosed, children }: Props) {
   const { rightToLeft } = useLanguage();
+  const { text } = useText();
   const motion = useDrawerMotion(width, rightToLeft ? 'right' : 'left');
   const { slide, follow } = motion;
   // With less motion asked for, the menu appears and goes without sliding.
@@ -137,7 +137,7 @@ export function Drawer({ open, onClose, width, onOpened, onClosed, children }: P
         </Animated.View>
       </>
     ),
-    [scrimStyle, panelStyle, panelRef, panResponder, width, onClose, children],
+    [scrimStyle, panelStyle, panelRef, panResponder, width, onClose, children, text],
   );
 
   return (

@@ -1,8 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { text } from '../config/texts';
 import { modalReportsDismissal } from '../services/modal_dismissal';
-import { useLanguage } from './language_context';
+import { useLanguage, useText } from './language_context';
 import type { DrawerLayer as Contract } from './types';
 
 // Phones: a transparent modal, which covers the title bar and the status bar
@@ -16,6 +15,7 @@ export const DrawerLayer: Contract['DrawerLayer'] = function DrawerLayer({
 }) {
   // Renders again in a new language.
   const { direction } = useLanguage();
+  const { text } = useText();
   return (
     <Modal
       testID="side-menu-modal"

@@ -2,8 +2,7 @@ import { createElement, useEffect, useLayoutEffect, useRef, type ComponentRef } 
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { text } from '../config/texts';
-import { useLanguage } from './language_context';
+import { useLanguage, useText } from './language_context';
 import type { DrawerLayer as Contract } from './types';
 
 // Browsers: a layer of the page's own over the app, mounted once and kept,
@@ -35,6 +34,7 @@ export const DrawerLayer: Contract['DrawerLayer'] = function DrawerLayer({
 }) {
   // Renders again in a new language.
   const { direction } = useLanguage();
+  const { text } = useText();
   const layer = useRef<ComponentRef<typeof View>>(null);
   const trap = useRef<ComponentRef<typeof View>>(null);
   const latest = useRef({ onRequestClose, onShown });

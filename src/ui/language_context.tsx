@@ -1,7 +1,15 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OFFERED_LANGUAGES, setTextLanguage } from '../config/texts';
+import { DEFAULT_LANGUAGE, OFFERED_LANGUAGES, type Texts, textsIn } from '../config/texts';
 import { chooseLanguage, isRightToLeft } from '../rules/language';
 import { applyLanguage, usePreferredLanguages } from '../services/locale';
 
@@ -20,23 +28,20 @@ const _fixed = (language: string): AppLanguage => {
   return { language, rightToLeft, direction: rightToLeft ? 'rtl' : 'ltr' };
 };
 
-const LanguageContext = createContext<AppLanguage>(_fixed(OFFERED_LANGUAGES[0]));
+const LanguageContext = createContext<AppLanguage>(_fixed(DEFAULT_LANGUAGE));
 
 /**
  * Speaks the first of the phone's languages that the university offers (else
  * its default), and again whenever the phone's languages change while the
- * app runs. Everything that shows a text reads `useLanguage()`, so that it
+ * app runs. Everything that shows a text reads `useText()`, so that it
  * renders again in the new language.
  */
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const preferred = usePreferredLanguages();
   const value = useMemo(
-    () => _fixed(chooseLanguage(preferred, OFFERED_LANGUAGES, OFFERED_LANGUAGES[0])),
+    () => _fixed(chooseLanguage(preferred, OFFERED_LANGUAGES, DEFAULT_LANGUAGE)),
     [preferred],
   );
-  // Before the children render, so that text() answers in this language
-  // there and in what they start (a toast, an announcement).
-  setTextLanguage(value.language);
   useEffect(() => {
     applyLanguage(value.language, value.rightToLeft);
   }, [value]);
@@ -69,4 +74,25 @@ const styles = StyleSheet.create({
 /** The language the app speaks now; a component that reads it renders again when it changes. */
 export function useLanguage(): AppLanguage {
   return useContext(LanguageContext);
+}
+
+/**
+ * What the app says, in the language it speaks now; a component that reads it
+ * renders again when that changes.
+ */
+export function useText(): Texts {
+  return textsIn(useContext(LanguageContext).language);
+}
+
+/**
+ * The same, for callbacks made once that run later (a toast after a network
+ * check, a web view made anew): `current` is always the language spoken now.
+ */
+export function useLatestText(): { readonly current: Texts } {
+  const texts = useText();
+  const latest = useRef(texts);
+  useLayoutEffect(() => {
+    latest.current = texts;
+  }, [texts]);
+  return latest;
 }

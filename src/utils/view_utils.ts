@@ -5,7 +5,7 @@ import { currentDesignUnits } from '../ui/design_units_context';
 import { announce } from '../services/focus';
 import { currentKeyboardInset } from '../services/keyboard_inset';
 import { canOpen, openOtherAddress, openWebAddress } from '../services/launcher';
-import { text } from '../config/texts';
+import { defaultTexts } from '../config/texts';
 import { parseUri } from '../rules/uri';
 
 /** A toast on screen, as replaceToast returns it. */
@@ -69,11 +69,14 @@ export class ViewUtils {
    * Opens an address outside the app's web view: web addresses in a browser
    * view over the app, other schemes in the app registered for them.
    */
-  static async launchUri(address: string): Promise<void> {
+  static async launchUri(
+    address: string,
+    failureMessage: string = defaultTexts.text('launchFailed'),
+  ): Promise<void> {
     // A malformed address rejects, as every other failure here does.
     const uri = parseUri(address);
     if (!(await canOpen(uri.text))) {
-      ViewUtils.showToast(text('launchFailed'));
+      ViewUtils.showToast(failureMessage);
       throw new Error(`Could not launch ${address}`);
     }
     if (uri.scheme === 'http' || uri.scheme === 'https') {

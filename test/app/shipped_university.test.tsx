@@ -9,9 +9,51 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as university from '@ums/university';
 
 import { webViewMock } from '../../__mocks__/react-native-webview';
-import { text } from '../../src/config/texts';
+import english from '../../src/config/app_texts.en.json';
+import { type TextKey, defaultTexts } from '../../src/config/texts';
 import { sourceOf } from '../web_view/sequence';
 import { headerTitles, openMenu, renderAppAtHome, setNetwork, settle } from '../test-utils';
+
+// The app's own words as it has always said them.
+const ENGLISH: Record<TextKey, string> = {
+  noInternet: 'No internet connection. Please try again later.',
+  noHistory: 'No history available.',
+  launchFailed: 'Failed to launch',
+  appLoadFailed: 'The app could not be loaded. Check the connection, then reload.',
+  reload: 'Reload',
+  menu: 'Menu',
+  openMenu: 'Open menu',
+  closeMenu: 'Close menu',
+  back: 'Back',
+  historyBack: 'Back in page history',
+  historyForward: 'Forward in page history',
+  loading: 'Loading',
+  webPage: 'Web page',
+  documentFetching: 'Downloading the document',
+  documentSaving: 'Saving the document',
+  documentProgress: '{phase}: {percent}%',
+  documentProgressUnmeasured: '{phase}…',
+  downloadFailed: 'Could not download the file.',
+  pdfNotOpened: 'Could not open the PDF.',
+  fileNotShared: 'Could not share the file.',
+  downloadingToDownloads: 'Downloading the file to Downloads',
+  noStoragePermission: 'The file cannot be downloaded without permission to store it.',
+  loadFailureOfflineHeading: 'No internet connection',
+  loadFailureOfflineSentence: 'Check that Wi-Fi or mobile data is on, then try again.',
+  loadFailureUnreachableHeading: 'This page cannot be reached',
+  loadFailureUnreachableSentence:
+    'The site is not answering at the moment, so try again in a little while.',
+  loadFailureTimeoutHeading: 'The page took too long to load',
+  loadFailureTimeoutSentence: 'The connection may be slow, so try again in a moment.',
+  loadFailureInsecureConnectionHeading: 'The connection is not secure',
+  loadFailureInsecureConnectionSentence:
+    'The app could not confirm that this site is safe, so open it in your browser instead.',
+  loadFailureInsecurePageHeading: 'This page is not secure',
+  loadFailureInsecurePageSentence:
+    'Its address starts with http, not https, so open it in your browser instead.',
+  loadFailureTryAgain: 'Try again',
+  loadFailureOpenInBrowser: 'Open in browser',
+};
 
 const SITE = 'https://www.university.example';
 const PORTAL = 'https://ums.university.example';
@@ -126,11 +168,10 @@ describe('the university as it ships', () => {
     expect(university.thirdPartyCookies).toBe(false);
   });
 
-  it.each([
-    ['noInternet', 'No internet connection. Please try again later.'],
-    ['noHistory', 'No history available.'],
-    ['launchFailed', 'Failed to launch'],
-  ] as const)('says %s as "%s"', (key, words) => {
-    expect(text(key)).toBe(words);
+  it("says the app's own texts, in English, word for word", () => {
+    expect(english).toEqual(ENGLISH);
+    for (const key of Object.keys(ENGLISH) as TextKey[]) {
+      expect(defaultTexts.text(key)).toBe(ENGLISH[key]);
+    }
   });
 });
