@@ -10,10 +10,12 @@ type StackNavigation = Pick<NavigationProp<RootStackParamList>, 'dispatch'> & {
 };
 
 /**
- * Opens the page of the catalogue's section `section` over the home page once
- * the phone is on mobile data or Wi-Fi; otherwise says there is no
- * connection. Returns at once; settles when the page has opened or the toast
- * shows, and never rejects.
+ * Opens the page of the catalogue's section `section` at `url` over the home
+ * page once the phone is on mobile data or Wi-Fi, then logs "You tapped on
+ * item " and `loggedNumber` (a tile's position, a menu row's index);
+ * otherwise says there is no connection, in `texts`' language (the page's
+ * title is the section's name in it too). Returns at once; settles when the
+ * page has opened or the toast shows, and never rejects.
  */
 export async function openSection(
   navigation: StackNavigation,

@@ -70,6 +70,8 @@ describe('web page screen', () => {
       mediaPlaybackRequiresUserAction: true,
       sharedCookiesEnabled: false,
       allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
       originWhitelist: ['*'],
       setSupportMultipleWindows: false,
