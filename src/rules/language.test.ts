@@ -80,12 +80,16 @@ describe('which way a language is written', () => {
       ...['arz', 'ary', 'apc', 'fil', 'haw', 'yue', 'ast', 'ckb-IR', 'ks-IN', 'ug-CN'],
       ...['az-IR', 'ha-SD', 'kk-CN', 'ku-IQ', 'ku-IR', 'ky-CN', 'pa-PK', 'uz-AF', 'sd-IN'],
     ];
-    type WithTextInfo = Intl.Locale & { getTextInfo(): { direction: string } };
-    const differing = tags.filter(
-      (tag) =>
-        isRightToLeft(tag) !==
-        ((new Intl.Locale(tag) as WithTextInfo).getTextInfo().direction === 'rtl'),
-    );
+    // Node 24 has getTextInfo(); Node 22 only the textInfo getter it replaced.
+    type WithTextInfo = Intl.Locale & {
+      getTextInfo?(): { direction: string };
+      textInfo?: { direction: string };
+    };
+    const direction = (tag: string) => {
+      const locale = new Intl.Locale(tag) as WithTextInfo;
+      return (locale.getTextInfo?.() ?? locale.textInfo)?.direction;
+    };
+    const differing = tags.filter((tag) => isRightToLeft(tag) !== (direction(tag) === 'rtl'));
     expect(differing).toEqual([]);
   });
 });
