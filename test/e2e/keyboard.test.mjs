@@ -4,7 +4,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { APP_TITLE, MENU_ROWS, VIEWPORTS, launchApp, pixelsOf, sharedPreview } from './harness.mjs';
+import {
+  APP_TITLE,
+  MENU_ROWS,
+  VIEWPORTS,
+  eventually,
+  holdAnimations,
+  launchApp,
+  nextFrame,
+  pixelsOf,
+  sharedPreview,
+  stopClock,
+} from './harness.mjs';
 
 const preview = sharedPreview();
 
@@ -117,27 +128,57 @@ describe('keyboard only', () => {
   });
 });
 
+/** Until focus is on the control named `label`. */
+function focusOn(app, label) {
+  return app.page.waitForFunction(
+    (name) => document.activeElement?.getAttribute('aria-label') === name,
+    label,
+  );
+}
+
 /**
  * Opens `section` from the menu with the keyboard, waits for focus on the new
- * page's Back, goes back and waits for focus on the menu button.
+ * page's Back, goes back and waits for focus on the menu button. The hooks
+ * run with focus on the menu row, before Enter, and right after it.
  */
-async function openFromMenuAndBack(app, section, whileOpening = async () => {}) {
-  const focusOn = (label) =>
-    app.page.waitForFunction(
-      (name) => document.activeElement?.getAttribute('aria-label') === name,
-      label,
-    );
+async function openFromMenuAndBack(
+  app,
+  section,
+  { beforeChoosing = async () => {}, whileOpening = async () => {} } = {},
+) {
   await app.button('Open menu').focus();
   await app.page.keyboard.press('Enter');
-  await app.menuRow(section).waitFor();
+  // Once the menu has slid in, the app moves focus to its first row: a row
+  // focused before that would lose it.
+  await focusOn(app, 'Home');
   await app.menuRow(section).focus();
+  await beforeChoosing();
   await app.page.keyboard.press('Enter');
   await whileOpening();
   await app.title(section).waitFor();
-  await focusOn('Back');
+  await focusOn(app, 'Back');
   await app.page.keyboard.press('Enter');
   await app.title(APP_TITLE).waitFor();
-  await focusOn('Open menu');
+  await focusOn(app, 'Open menu');
+}
+
+/** Whether the menu is on screen with its slide under way. */
+function slidingAway(app) {
+  return app.page
+    .getByTestId('side-menu')
+    .evaluate(
+      (panel) =>
+        panel.checkVisibility({ visibilityProperty: true }) &&
+        panel
+          .getAnimations()
+          .some(
+            (slide) => slide.transitionProperty === 'transform' && slide.playState === 'running',
+          ),
+    );
+}
+
+function menuScrollTop(app) {
+  return app.page.getByTestId('side-menu-scroll').evaluate((list) => list.scrollTop);
 }
 
 // The menu's modal puts focus back where it found it as it goes, and the new
@@ -150,17 +191,45 @@ describe('focus hand-over from a menu row, whichever comes first', () => {
   test('the page opens while the menu is still sliding away', async () => {
     const app = await launchApp(preview, viewport);
     try {
-      // Installed up front: installing takes a while on a busy machine, and a
-      // pause aimed at a moment already gone throws.
+      // Installed up front: installing takes a while on a busy machine.
       await app.page.clock.install();
       for (const section of SECTIONS) {
-        await openFromMenuAndBack(app, section, async () => {
-          // Timers stand still while the page opens: the menu's slide ends
-          // by its transition alone, whenever the compositor reports it.
-          const now = await app.page.evaluate(() => Date.now());
-          await app.page.clock.pauseAt(now + 1_000);
-          await app.title(section).waitFor();
-          await app.page.clock.resume();
+        let slides;
+        await openFromMenuAndBack(app, section, {
+          beforeChoosing: async () => {
+            // The slide away cannot end until the test lets it: neither by
+            // its transition (the compositor's) nor by the app's timer for a
+            // transition that never reports its end. Frames stand still too,
+            // so the page's request for focus waits. Opening the page needs
+            // neither timers nor frames.
+            slides = await holdAnimations(app.page);
+            await stopClock(app.page);
+            // Once the menu has gone, the app puts its list back at the top.
+            await app.page.getByTestId('side-menu-scroll').evaluate((list) => {
+              list.scrollTop = 40;
+            });
+          },
+          whileOpening: async () => {
+            await app.title(section).waitFor();
+            assert.equal(
+              await slidingAway(app),
+              true,
+              'the menu is sliding away as the page opens',
+            );
+            // Now the slide ends, by its transition, and the menu reports
+            // that it has gone (asking for focus as it goes) before the
+            // page's frame comes.
+            await slides.release();
+            await app.waitForMenuClosed();
+            await eventually(
+              async () => (await menuScrollTop(app)) === 0,
+              'the menu to report that it has gone',
+            );
+            await app.page.clock.resume();
+            await focusOn(app, 'Back');
+            await nextFrame(app.page);
+            assert.equal((await focused(app.page)).name, 'Back', 'focus stays on the page');
+          },
         });
       }
     } finally {
