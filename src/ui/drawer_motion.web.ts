@@ -44,15 +44,27 @@ export const useDrawerMotion: DrawerMotion['useDrawerMotion'] = (width, side) =>
     setMotion({ progress, duration: 0 });
   }, []);
 
+  const target = (1 - motion.progress) * (side === 'right' ? width : -width);
+
   useEffect(() => {
     if (ending.current === null) return;
     if (motion.duration === 0) {
       end();
       return;
     }
-    const timer = setTimeout(end, motion.duration + _END_GRACE_MS);
+    // The end without a report: once the panel is where it was sent (a busy
+    // page may start the transition frames after the timer began), or at
+    // once where the page is hidden and runs no transitions.
+    let timer: ReturnType<typeof setTimeout>;
+    const check = () => {
+      const node = panel.current as unknown as HTMLElement | null;
+      if (!node || document.hidden || _offsetOf(node) === null) end();
+      else if (Math.abs(_offsetOf(node)! - target) < 0.5) end();
+      else timer = setTimeout(check, _END_GRACE_MS);
+    };
+    timer = setTimeout(check, motion.duration + _END_GRACE_MS);
     return () => clearTimeout(timer);
-  }, [motion, end]);
+  }, [motion, end, target]);
 
   useEffect(() => {
     const node = panel.current as unknown as HTMLElement | null;
@@ -77,9 +89,21 @@ export const useDrawerMotion: DrawerMotion['useDrawerMotion'] = (width, side) =>
       scrimStyle: { opacity: motion.progress, ...transition('opacity') } as ViewStyle,
       panelStyle: {
         // A transform is never mirrored by the page's direction: the sign is the side's.
-        transform: [{ translateX: (1 - motion.progress) * (side === 'right' ? width : -width) }],
+        transform: [{ translateX: target }],
         ...transition('transform'),
       } as ViewStyle,
     };
-  }, [motion, width, side, slide, follow]);
+  }, [motion, target, slide, follow]);
 };
+
+/** How far the panel is moved sideways now, mid-transition too; null where the browser cannot say. */
+function _offsetOf(node: HTMLElement): number | null {
+  const transform = getComputedStyle(node).transform;
+  if (!transform || transform === 'none') return 0;
+  if (typeof DOMMatrixReadOnly !== 'function') return null;
+  try {
+    return new DOMMatrixReadOnly(transform).m41;
+  } catch {
+    return null;
+  }
+}
