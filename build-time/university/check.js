@@ -5,7 +5,7 @@ const path = require('node:path');
 
 const { imageSize } = require('image-size');
 
-const { isEnglish, kebab, languagesOf, namesOf } = require('./derive.js');
+const { isEnglish, kebab, languagesOf, linksOf, namesOf, slugsOf } = require('./derive.js');
 const { SCHEMA } = require('./read.js');
 
 /** The app's own texts in English: the list of keys every other language gives. */
@@ -291,6 +291,147 @@ function hasUserInfo(address) {
   return address.slice('https://'.length).split(/[/?#]/)[0].includes('@');
 }
 
+// Schemes the phones, the browsers or Expo keep for themselves: a link in
+// one would open something else, or never reach the app.
+const TAKEN_SCHEMES = new Set([
+  'about',
+  'blob',
+  'content',
+  'data',
+  'exp',
+  'exps',
+  'facetime',
+  'facetime-audio',
+  'file',
+  'ftp',
+  'ftps',
+  'geo',
+  'http',
+  'https',
+  'intent',
+  'itms',
+  'itms-apps',
+  'itms-services',
+  'javascript',
+  'mailto',
+  'maps',
+  'market',
+  'mms',
+  'sms',
+  'smsto',
+  'tel',
+  'ws',
+  'wss',
+]);
+const SCHEME = new RegExp(SCHEMA.$defs.scheme.pattern);
+
+/** The slugs' faults: one that folds to nothing, one that two sections share. */
+function slugProblems(file, settings, languages) {
+  const problems = [];
+  const seen = new Map();
+  const from = languages.find(isEnglish) ?? languages[0];
+  slugsOf(settings, languages).forEach((slug, index) => {
+    if (slug === null) return;
+    const entry = settings.catalogue[index];
+    const field = `catalogue[${index}].slug`;
+    if (slug === '') {
+      const name = namesOf(entry, index, languages)[from];
+      // A name missing in that language has its own line.
+      if (name !== undefined) {
+        problems.push(
+          `${file}: ${field} is missing: the name "${name}" has no Latin letters or digits to make one of (give one, like "news")`,
+        );
+      }
+      return;
+    }
+    if (seen.has(slug)) {
+      const made = entry.slug === undefined ? ' (made of its name)' : '';
+      problems.push(
+        `${file}: ${field} "${slug}"${made} is the slug of catalogue[${seen.get(slug)}] too: each section's links need a slug of its own`,
+      );
+    } else {
+      seen.set(slug, index);
+    }
+  });
+  return problems;
+}
+
+/** The links' faults beyond their shapes: the scheme, fingerprints twice. */
+function linkProblems(file, settings) {
+  const problems = [];
+  const links = linksOf(settings);
+  const given = settings.links?.scheme !== undefined;
+  if (TAKEN_SCHEMES.has(links.scheme)) {
+    const where = given ? 'links.scheme' : `links.scheme is missing, and the slug`;
+    problems.push(
+      `${file}: ${where} "${links.scheme}" is a scheme the phones or browsers keep for themselves: choose one of the app's own, like my-university`,
+    );
+  } else if (!given && !SCHEME.test(links.scheme)) {
+    problems.push(
+      `${file}: links.scheme is missing, and the slug "${links.scheme}" is no URL scheme (which starts with a letter): give links.scheme`,
+    );
+  }
+  const prints = settings.links?.androidCertificateFingerprints ?? [];
+  prints.forEach((print, index) => {
+    const first = prints.indexOf(print);
+    if (first !== index) {
+      problems.push(
+        `${file}: links.androidCertificateFingerprints[${index}] is androidCertificateFingerprints[${first}] too`,
+      );
+    }
+  });
+  return problems;
+}
+
+/** The shortcuts' faults: Home, a place past the catalogue, a section twice. */
+function shortcutProblems(file, settings) {
+  const last = settings.catalogue.length - 1;
+  const sections =
+    last === 1 ? 'the catalogue has one section, 1' : `its sections are 1 to ${last}`;
+  return (settings.shortcuts ?? []).flatMap((place, index) => {
+    const field = `shortcuts[${index}]`;
+    if (place === 0) {
+      return [
+        `${file}: ${field} is 0, Home: a shortcut opens a section (the app's icon itself opens Home)`,
+      ];
+    }
+    if (place < 0 || place > last) {
+      return [`${file}: ${field} is ${place}, not a section of the catalogue (${sections})`];
+    }
+    const first = settings.shortcuts.indexOf(place);
+    return first === index ? [] : [`${file}: ${field} is ${place}, as shortcuts[${first}] is`];
+  });
+}
+
+/** The host of a catalogue entry's page (null for Home, or an address without one). */
+function pageHostOf(settings, entry) {
+  if (entry.site !== undefined) return settings.hosts.site;
+  if (entry.portal !== undefined) return settings.hosts.portal;
+  if (entry.address === undefined) return null;
+  try {
+    return new URL(entry.address).hostname;
+  } catch {
+    return null;
+  }
+}
+
+/** The sign-in hosts' faults: a host named twice, or one that a section's page is on. */
+function signInProblems(file, settings) {
+  const hosts = settings.signInHosts ?? [];
+  const pageHosts = settings.catalogue.map((entry) => pageHostOf(settings, entry));
+  return hosts.flatMap((host, index) => {
+    const field = `signInHosts[${index}]`;
+    const first = hosts.indexOf(host);
+    if (first !== index) return [`${file}: ${field} "${host}" is signInHosts[${first}] too`];
+    const section = pageHosts.indexOf(host);
+    return section === -1
+      ? []
+      : [
+          `${file}: ${field} "${host}" is the host of catalogue[${section}]'s page, which would then open outside the app: list only the hosts that sign-in goes to`,
+        ];
+  });
+}
+
 /** Checks beyond the schema's reach: pictures, languages, names and texts, addresses' hosts. */
 function folderProblems(dir, file, settings, checkPictures) {
   const problems = [];
@@ -333,6 +474,10 @@ function folderProblems(dir, file, settings, checkPictures) {
     }
   });
   problems.push(...nameProblems(file, settings, languages, checked));
+  problems.push(...slugProblems(file, settings, languages));
+  problems.push(...linkProblems(file, settings));
+  problems.push(...shortcutProblems(file, settings));
+  problems.push(...signInProblems(file, settings));
   return problems;
 }
 

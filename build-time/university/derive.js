@@ -33,6 +33,75 @@ const kebab = (text) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
+// Latin letters that no decomposition takes to ASCII.
+const _UNFOLDED = {
+  ß: 'ss',
+  æ: 'ae',
+  œ: 'oe',
+  ø: 'o',
+  đ: 'd',
+  ð: 'd',
+  ł: 'l',
+  þ: 'th',
+  ı: 'i',
+  ŋ: 'n',
+};
+
+/**
+ * `text` in ASCII lower case with dashes: accents dropped (Événements:
+ * evenements), every run of anything else a single dash. Empty where
+ * nothing Latin is left (an Arabic name, say).
+ */
+const foldedSlug = (text) =>
+  kebab(
+    text
+      .normalize('NFKD')
+      .replace(/\p{M}+/gu, '')
+      .toLowerCase()
+      .replace(/[ßæœøđðłþıŋ]/g, (c) => _UNFOLDED[c]),
+  );
+
+/**
+ * Each entry's slug (Home's null): the folder's own, or its English name
+ * folded (the default language's where the folder has no English); empty
+ * where that folds to nothing, which the checks refuse.
+ */
+function slugsOf(settings, languages) {
+  const from = languages.find(isEnglish) ?? languages[0];
+  return settings.catalogue.map((entry, index) => {
+    if (index === 0) return null;
+    if (entry.slug !== undefined) return entry.slug;
+    return foldedSlug(namesOf(entry, index, languages)[from] ?? '');
+  });
+}
+
+/** The default section shortcuts: the first four after Home. */
+const DEFAULT_SHORTCUTS = 4;
+
+/**
+ * How links to the sections are made: the scheme, the https links' host (or
+ * null) and prefix, and what the site vouches for the apps with.
+ */
+function linksOf(settings) {
+  const given = settings.links ?? {};
+  const host = given.host === undefined ? settings.hosts.site : given.host;
+  const appleTeamId = given.appleTeamId ?? null;
+  const androidCertificateFingerprints = given.androidCertificateFingerprints ?? [];
+  return {
+    scheme: given.scheme ?? settings.slug ?? kebab(settings.name),
+    host,
+    prefix: given.prefix ?? '/app/s/',
+    appleTeamId,
+    androidCertificateFingerprints,
+    androidVerified: host !== null && androidCertificateFingerprints.length > 0,
+    iosVerified: host !== null && appleTeamId !== null,
+    stores: {
+      appStore: given.stores?.appStore ?? null,
+      playStore: given.stores?.playStore ?? null,
+    },
+  };
+}
+
 /** The university the app is built for, from the checked settings of the folder `dir`. */
 function deriveUniversity(dir, settings) {
   const addressOf = (entry) => {
@@ -44,6 +113,7 @@ function deriveUniversity(dir, settings) {
   const languages = languagesOf(settings);
   const names = settings.catalogue.map((entry, index) => namesOf(entry, index, languages));
   const addresses = settings.catalogue.map(addressOf);
+  const slugs = slugsOf(settings, languages);
   // URL gives a host in lower case (and a non-ASCII one in punycode), as the web view reports it.
   const catalogueHosts = addresses
     .filter((address) => address !== null)
@@ -95,6 +165,24 @@ function deriveUniversity(dir, settings) {
           ),
         ]),
     ),
+    /** Each catalogue entry's slug, its part of its links (Home's null). */
+    slugs,
+    /**
+     * How section links are made: `https://<host><prefix><slug>` (where host
+     * is not null) and `<scheme>://section/<slug>`; what the site files vouch
+     * for the apps with, and whether they do (`androidVerified`: a host and
+     * fingerprints; `iosVerified`: a host and a team id); the store pages.
+     */
+    links: linksOf(settings),
+    /** The catalogue indexes of the home-screen shortcuts, at most four. */
+    shortcuts:
+      settings.shortcuts ??
+      Array.from(
+        { length: Math.min(DEFAULT_SHORTCUTS, settings.catalogue.length - 1) },
+        (_, i) => i + 1,
+      ),
+    /** Hosts whose sign-in refuses embedded web views: their pages open in the browser's sheet. */
+    signInHosts: [...new Set(settings.signInHosts ?? [])],
     /** Each language's section names, in catalogue order. */
     sectionNames: Object.fromEntries(
       languages.map((language) => [language, names.map((byLanguage) => byLanguage[language])]),
@@ -102,4 +190,14 @@ function deriveUniversity(dir, settings) {
   };
 }
 
-module.exports = { deriveUniversity, directionOf, isEnglish, kebab, languagesOf, namesOf };
+module.exports = {
+  deriveUniversity,
+  directionOf,
+  foldedSlug,
+  isEnglish,
+  kebab,
+  languagesOf,
+  linksOf,
+  namesOf,
+  slugsOf,
+};

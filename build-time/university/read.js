@@ -163,6 +163,13 @@ function withOverrides(settings, env) {
   return { settings: copy, overridden };
 }
 
+/** `dir`'s university.json as the user would type it here: from the working directory, or in full if outside it. */
+function shownFile(dir) {
+  const file = path.join(dir, SETTINGS_FILE);
+  const relative = path.relative(process.cwd(), file);
+  return relative.split(path.sep)[0] === '..' || path.isAbsolute(relative) ? file : relative;
+}
+
 /**
  * The settings in `dir`'s university.json with the UMS_* overrides of `env`,
  * as the schema takes them, and the file as the user would type it (`shown`).
@@ -170,9 +177,7 @@ function withOverrides(settings, env) {
  */
 function readSettings(dir, env) {
   const file = path.join(dir, SETTINGS_FILE);
-  // As the user would type it here: from the working directory, or in full if outside it.
-  const relative = path.relative(process.cwd(), file);
-  const shown = relative.split(path.sep)[0] === '..' || path.isAbsolute(relative) ? file : relative;
+  const shown = shownFile(dir);
   let text;
   try {
     text = fs.readFileSync(file, 'utf8');
@@ -196,4 +201,4 @@ function readSettings(dir, env) {
   return { settings, shown };
 }
 
-module.exports = { REPO_DIR, SCHEMA, UniversityError, readSettings, universityDir };
+module.exports = { REPO_DIR, SCHEMA, UniversityError, readSettings, shownFile, universityDir };

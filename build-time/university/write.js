@@ -50,6 +50,18 @@ function settingsSource(university) {
     value('sectionNames', university.sectionNames),
     value('thirdPartyCookies', university.thirdPartyCookies),
     value('toasterHosts', university.toasterHosts),
+    value('slugs', university.slugs),
+    // What the app needs of the links: the site files hold the ids and fingerprints.
+    value('links', {
+      scheme: university.links.scheme,
+      host: university.links.host,
+      prefix: university.links.prefix,
+      androidVerified: university.links.androidVerified,
+      iosVerified: university.links.iosVerified,
+      stores: university.links.stores,
+    }),
+    value('shortcuts', university.shortcuts),
+    value('signInHosts', university.signInHosts),
     '',
   ].join('\n');
 }

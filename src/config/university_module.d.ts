@@ -36,3 +36,25 @@ export declare const thirdPartyCookies: boolean;
  * in lower case.
  */
 export declare const toasterHosts: readonly string[];
+/** Each catalogue entry's slug, its part of its links, in catalogue order (Home's null). */
+export declare const slugs: readonly (string | null)[];
+/**
+ * How a section's links are made: `https://<host><prefix><slug>` where host is
+ * not null, and `<scheme>://section/<slug>`. `androidVerified` and
+ * `iosVerified`: whether the site vouches for the app on that phone (a host,
+ * and the folder's certificate fingerprints or Apple team id), so that the
+ * phone opens the https links in the app. The store pages, where the folder
+ * names them.
+ */
+export declare const links: {
+  readonly scheme: string;
+  readonly host: string | null;
+  readonly prefix: string;
+  readonly androidVerified: boolean;
+  readonly iosVerified: boolean;
+  readonly stores: { readonly appStore: string | null; readonly playStore: string | null };
+};
+/** The catalogue indexes of the home-screen shortcuts (1 is the first after Home), at most four. */
+export declare const shortcuts: readonly number[];
+/** Hosts whose sign-in refuses embedded web views, in lower case. */
+export declare const signInHosts: readonly string[];
