@@ -119,10 +119,11 @@ export class App {
   /**
    * Opens the app in a new phone. By default waits until the home page is
    * up; `{ clock: true }` starts the app on a stopped clock (move it with
-   * page.clock), `{ waitForHome: false }` returns at once and `{ context }`
-   * uses a context the caller has set up.
+   * page.clock), `{ waitForHome: false }` returns at once, `{ context }`
+   * uses a context the caller has set up and `{ path }` opens the app at
+   * that path of the preview (a section's link, say).
    */
-  async launch({ clock = false, waitForHome = true, context = null } = {}) {
+  async launch({ clock = false, waitForHome = true, context = null, path = '' } = {}) {
     this.context =
       context ??
       (await this.preview.browser.newContext({
@@ -148,7 +149,7 @@ export class App {
       if (frame !== page.mainFrame()) this.frameNavigations.push(frame.url());
     });
 
-    await page.goto(this.preview.base);
+    await page.goto(new URL(path, this.preview.base).href);
     openApps.add(this);
     if (waitForHome) await this.waitForHome();
   }

@@ -15,7 +15,9 @@ import type { NavDataModel } from '../model/nav_data_model';
 import type { ScreenProps } from '../model/routes';
 import { openSection } from './section_opening';
 import { MenuButton, MenuContent, MenuDrawer, createMenuState } from './side_menu';
-import { useText } from '../ui/language_context';
+import { useIsCovered } from '../ui/covered_state';
+import { useLatestText, useText } from '../ui/language_context';
+import { useSectionLinks } from './section_links';
 import {
   focusForKeyboard,
   holdAnnouncementsUntil,
@@ -41,6 +43,8 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
   // The menu's own texts (its scrim's name among them) render again in a new
   // language; its rows read the language for themselves.
   const texts = useText();
+  // Links open sections once the home page is in sight (the splash gone).
+  useSectionLinks(navigation, !useIsCovered(), useLatestText());
 
   const openMenu = useCallback(() => menuState.set(true), [menuState]);
   const closeMenu = useCallback(() => menuState.set(false), [menuState]);

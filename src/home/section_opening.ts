@@ -5,14 +5,15 @@ import type { RootStackParamList } from '../model/routes';
 import { CommonUtils } from '../utils/common_utils';
 import { ViewUtils } from '../utils/view_utils';
 
-type StackNavigation = Pick<NavigationProp<RootStackParamList>, 'dispatch'> & {
+export type StackNavigation = Pick<NavigationProp<RootStackParamList>, 'dispatch'> & {
   push: (name: 'StaticWebPages', params: RootStackParamList['StaticWebPages']) => void;
 };
 
 /**
  * Opens the page of the catalogue's section `section` at `url` over the home
  * page once the phone is on mobile data or Wi-Fi, then logs "You tapped on
- * item " and `loggedNumber` (a tile's position, a menu row's index);
+ * item " and `loggedNumber` (a tile's position, a menu row's index; a link
+ * that opened the section logs nothing);
  * otherwise says there is no connection, in `texts`' language (the page's
  * title is the section's name in it too). Returns at once; settles when the
  * page has opened or the toast shows, and never rejects.
@@ -21,7 +22,7 @@ export async function openSection(
   navigation: StackNavigation,
   section: number,
   url: string,
-  loggedNumber: number,
+  loggedNumber: number | null,
   { text, sectionName }: Texts,
 ): Promise<void> {
   try {
@@ -30,7 +31,7 @@ export async function openSection(
       return;
     }
     navigation.push('StaticWebPages', { title: sectionName(section), url, section });
-    console.log(`You tapped on item ${loggedNumber}`);
+    if (loggedNumber !== null) console.log(`You tapped on item ${loggedNumber}`);
   } catch (error) {
     console.warn('Connectivity check failed:', error);
   }

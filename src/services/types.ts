@@ -150,3 +150,19 @@ export interface Locale {
    */
   applyLanguage: (language: string, rightToLeft: boolean) => boolean;
 }
+
+/** `incoming_links`: the links (and home-screen shortcuts) that open the app. */
+export interface IncomingLinks {
+  /**
+   * The link the app was started with, the first time it is asked in this
+   * run; null then without one, and on every later call.
+   */
+  takeInitialLink: () => Promise<string | null>;
+  /** Calls `listener` with each link that opens the app while it runs; returns what stops it. */
+  onLink: (listener: (url: string) => void) => () => void;
+}
+
+/** `incoming_links`, the module: the run's links, and how they are made. */
+export interface IncomingLinksModule extends IncomingLinks {
+  createIncomingLinks: () => IncomingLinks;
+}

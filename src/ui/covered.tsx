@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { CoveredContext } from './covered_state';
 import type { Covered as Contract } from './types';
 
 /**
@@ -17,7 +18,7 @@ export const Covered: Contract['Covered'] = function Covered({ covered, children
       accessibilityElementsHidden={covered}
       testID="covered"
     >
-      {children}
+      <CoveredContext.Provider value={covered}>{children}</CoveredContext.Provider>
     </View>
   );
 };

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CoveredContext } from './covered_state';
 import type { Covered as Contract } from './types';
 
 /**
@@ -19,7 +20,7 @@ export const Covered: Contract['Covered'] = function Covered({ covered, children
   }, [covered]);
   return (
     <View ref={layer} style={styles.layer} aria-hidden={covered || undefined} testID="covered">
-      {children}
+      <CoveredContext.Provider value={covered}>{children}</CoveredContext.Provider>
     </View>
   );
 };

@@ -18,6 +18,7 @@ import { headerTitles, openMenu, renderAppAtHome, setNetwork, settle } from '../
 const ENGLISH: Record<TextKey, string> = {
   noInternet: 'No internet connection. Please try again later.',
   noHistory: 'No history available.',
+  linkNotFound: 'This link does not open a section of the app.',
   launchFailed: 'Failed to launch',
   appLoadFailed: 'The app could not be loaded. Check the connection, then reload.',
   reload: 'Reload',

@@ -1,0 +1,73 @@
+// Links (a poster's QR code, a shortcut, a link in an e-mail) that open a
+// section: each is taken once, from the home page's first render on (under
+// the splash, so that none that comes meanwhile is lost), held until the home
+// page is up, then opened as a tile opens its section (the connectivity
+// check, then the page over the home page, on top of whatever is open). A
+// link that names no section brings the home page back with one toast.
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+import type { Texts } from '../config/texts';
+import { NavData } from '../data/nav_data';
+import { sectionOfLink } from '../rules/section_link';
+import { onLink, takeInitialLink } from '../services/incoming_links';
+import { ViewUtils } from '../utils/view_utils';
+import { openSection, type StackNavigation } from './section_opening';
+
+/** The home page's part in opening links: `ready` once it is in sight. */
+export function useSectionLinks(
+  navigation: StackNavigation & { popToTop: () => void; canGoBack: () => boolean },
+  ready: boolean,
+  texts: { readonly current: Texts },
+): void {
+  const waiting = useRef<string[]>([]);
+  const isReady = useRef(ready);
+  const latest = useRef({ navigation, texts });
+  useLayoutEffect(() => {
+    latest.current = { navigation, texts };
+  });
+
+  const open = useRef((url: string) => {
+    const { navigation: stack, texts: said } = latest.current;
+    const target = sectionOfLink(url);
+    if (target.kind === 'section') {
+      // The links come from the catalogue's slugs: index k's address is k - 1's.
+      void openSection(
+        stack,
+        target.index,
+        NavData._urlLinks[target.index - 1],
+        null,
+        said.current,
+      );
+      return;
+    }
+    if (stack.canGoBack()) stack.popToTop();
+    if (target.kind === 'refused') ViewUtils.showToast(said.current.text('linkNotFound'));
+  });
+
+  const flush = useRef(() => {
+    if (!isReady.current) return;
+    for (const url of waiting.current.splice(0)) open.current(url);
+  });
+
+  useEffect(() => {
+    let live = true;
+    const stop = onLink((url) => {
+      waiting.current.push(url);
+      flush.current();
+    });
+    void takeInitialLink().then((url) => {
+      if (!live || url === null) return;
+      waiting.current.unshift(url);
+      flush.current();
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+
+  useEffect(() => {
+    isReady.current = ready;
+    flush.current();
+  }, [ready]);
+}
