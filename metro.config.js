@@ -3,7 +3,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { prepareUniversity } = require('./build-time/university');
+const { noteUniversity, prepareUniversity } = require('./build-time/university');
 
 const config = getDefaultConfig(__dirname);
 
@@ -11,6 +11,8 @@ const config = getDefaultConfig(__dirname);
 // module of their own: its file is named by its content, so another folder or
 // UMS_* variable can never be served from Metro's cache.
 const { university, modulePath, modules } = prepareUniversity();
+// What the folder leaves out that the phones will miss, once per build.
+noteUniversity(university);
 config.watchFolders = [...(config.watchFolders ?? []), university.dir, path.dirname(modulePath)];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

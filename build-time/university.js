@@ -8,9 +8,11 @@
 // Its three jobs are modules of their own under university/: read.js reads
 // the file and checks it against the schema (json.js says where it is not
 // JSON), check.js checks what the schema cannot, derive.js makes what the
-// app is built with of it, and write.js writes the compiled modules.
+// app is built with of it, write.js writes the compiled modules, and
+// notes.js says what a right folder still leaves out.
 const { APP_TEXTS, MAX_PICTURE_BYTES, folderProblems } = require('./university/check.js');
 const { deriveUniversity } = require('./university/derive.js');
+const { noteUniversity, notesOf } = require('./university/notes.js');
 const { REPO_DIR, UniversityError, readSettings, universityDir } = require('./university/read.js');
 const {
   MODULE_NAME,
@@ -49,6 +51,8 @@ module.exports = {
   REPO_DIR,
   UniversityError,
   htmlText,
+  noteUniversity,
+  notesOf,
   prepareUniversity,
   readUniversity,
   universityDir,

@@ -13,6 +13,8 @@ const require = createRequire(import.meta.url);
 const {
   APP_TEXTS,
   MAX_PICTURE_BYTES,
+  noteUniversity,
+  notesOf,
   prepareUniversity,
   readUniversity,
   REPO_DIR,
@@ -1027,5 +1029,355 @@ describe('the university folder', () => {
       assert.ok(!fs.existsSync(path.join(scratch, 'never')), 'nothing exported');
     }
     if (!hadAndroid) assert.ok(!fs.existsSync(path.join(REPO_DIR, 'android')), 'no android/ made');
+  });
+});
+
+describe('links to the sections', () => {
+  // Each fault of the links' fields, as its one line (after the file's name).
+  const LINK_FAULTS = [
+    [
+      'two sections given one slug',
+      (s) => (section(s, 5).slug = 'alumni'),
+      ': catalogue[5].slug "alumni" is the slug of catalogue[2] too: each section\'s links need a slug of its own',
+    ],
+    [
+      'two names that fold to one slug',
+      (s) => (section(s, 5).name = 'Alumni!'),
+      ': catalogue[5].slug "alumni" (made of its name) is the slug of catalogue[2] too: each section\'s links need a slug of its own',
+    ],
+    [
+      'a slug in upper case',
+      (s) => (section(s, 3).slug = 'News'),
+      ': catalogue[3].slug must be lower-case letters and digits with single dashes between them, like news-and-events',
+    ],
+    [
+      'a slug with a double dash',
+      (s) => (section(s, 3).slug = 'news--events'),
+      ': catalogue[3].slug must be lower-case letters and digits with single dashes between them, like news-and-events',
+    ],
+    [
+      'a slug for Home',
+      (s) => (section(s, 0).slug = 'home'),
+      ": catalogue[0].slug must be left out: Home has no slug (the app's own link with no section opens it)",
+    ],
+    [
+      'a name with nothing to fold, and no slug',
+      (s) => (section(s, 3).name = 'الأخبار'),
+      ': catalogue[3].slug is missing: the name "الأخبار" has no Latin letters or digits to make one of (give one, like "news")',
+    ],
+    [
+      'a scheme with a space',
+      (s) => (s.links = { scheme: 'my app' }),
+      ': links.scheme must be a URL scheme: a lower-case letter, then lower-case letters, digits, +, - or . (RFC 3986), like my-university',
+    ],
+    [
+      'a scheme in upper case',
+      (s) => (s.links = { scheme: 'MyApp' }),
+      ': links.scheme must be a URL scheme: a lower-case letter, then lower-case letters, digits, +, - or . (RFC 3986), like my-university',
+    ],
+    [
+      'a scheme the browsers keep',
+      (s) => (s.links = { scheme: 'https' }),
+      ': links.scheme "https" is a scheme the phones or browsers keep for themselves: choose one of the app\'s own, like my-university',
+    ],
+    [
+      "a slug that is the phones' own scheme, and no scheme",
+      (s) => (s.slug = 'file'),
+      ': links.scheme is missing, and the slug "file" is a scheme the phones or browsers keep for themselves: choose one of the app\'s own, like my-university',
+    ],
+    [
+      'a slug that starts with a digit, and no scheme',
+      (s) => (s.slug = '2nd-university'),
+      ': links.scheme is missing, and the slug "2nd-university" is no URL scheme (which starts with a letter): give links.scheme',
+    ],
+    [
+      'a prefix of the whole site',
+      (s) => (s.links = { prefix: '/' }),
+      ': links.prefix must be a path of one or more parts that starts and ends with / (not / alone, which would take the whole site), of letters, digits, ., _, ~ and -, like /app/s/',
+    ],
+    [
+      'a prefix without its closing /',
+      (s) => (s.links = { prefix: '/app/s' }),
+      ': links.prefix must be a path of one or more parts that starts and ends with / (not / alone, which would take the whole site), of letters, digits, ., _, ~ and -, like /app/s/',
+    ],
+    [
+      'a prefix with a wildcard',
+      (s) => (s.links = { prefix: '/app/*/' }),
+      ': links.prefix must be a path of one or more parts that starts and ends with / (not / alone, which would take the whole site), of letters, digits, ., _, ~ and -, like /app/s/',
+    ],
+    [
+      'a host that is an address',
+      (s) => (s.links = { host: 'https://www.university.example' }),
+      ': links.host is not a host name (lower case, like www.my-university.edu)',
+    ],
+    [
+      'a host that is an IP address',
+      (s) => (s.links = { host: '192.168.0.1' }),
+      ': links.host is not a host name (lower case, like www.my-university.edu)',
+    ],
+    [
+      'a host that is a number',
+      (s) => (s.links = { host: 5 }),
+      ': links.host must be a string or null',
+    ],
+    [
+      'a team id in lower case',
+      (s) => (s.links = { appleTeamId: 'abcde12345' }),
+      ': links.appleTeamId must be an Apple team id: 10 upper-case letters and digits, like ABCDE12345 (Membership details at developer.apple.com)',
+    ],
+    [
+      'a fingerprint in lower case',
+      (s) => (s.links = { androidCertificateFingerprints: [FINGERPRINT.toLowerCase()] }),
+      ': links.androidCertificateFingerprints[0] must be a SHA-256 fingerprint: 32 pairs of upper-case hex digits with colons between them, as Play Console or keytool -list -v shows it',
+    ],
+    [
+      'a SHA-1 fingerprint',
+      (s) => (s.links = { androidCertificateFingerprints: [FINGERPRINT.slice(0, 59)] }),
+      ': links.androidCertificateFingerprints[0] must be a SHA-256 fingerprint: 32 pairs of upper-case hex digits with colons between them, as Play Console or keytool -list -v shows it',
+    ],
+    [
+      'no fingerprints in the list',
+      (s) => (s.links = { androidCertificateFingerprints: [] }),
+      ': links.androidCertificateFingerprints must list 1 to 10 fingerprints',
+    ],
+    [
+      'a fingerprint twice',
+      (s) => (s.links = { androidCertificateFingerprints: [FINGERPRINT, FINGERPRINT] }),
+      ': links.androidCertificateFingerprints[1] is androidCertificateFingerprints[0] too',
+    ],
+    [
+      'a store page that is not https',
+      (s) => (s.links = { stores: { appStore: 'http://apps.apple.com/app/id1' } }),
+      ': links.stores.appStore must be a full https:// address',
+    ],
+    [
+      'a links field it does not know',
+      (s) => (s.links = { teamId: 'ABCDE12345' }),
+      ': links.teamId is not a field this file takes',
+    ],
+    [
+      'a shortcut to Home',
+      (s) => (s.shortcuts = [0, 1]),
+      ": shortcuts[0] is 0, Home: a shortcut opens a section (the app's icon itself opens Home)",
+    ],
+    [
+      'a shortcut past the catalogue',
+      (s) => (s.shortcuts = [1, 19]),
+      ': shortcuts[1] is 19, not a section of the catalogue (its sections are 1 to 18)',
+    ],
+    [
+      'a shortcut below it',
+      (s) => (s.shortcuts = [-1]),
+      ': shortcuts[0] is -1, not a section of the catalogue (its sections are 1 to 18)',
+    ],
+    [
+      'a shortcut that is not a whole number',
+      (s) => (s.shortcuts = [1.5]),
+      ': shortcuts[0] must be a whole number',
+    ],
+    [
+      'a shortcut twice',
+      (s) => (s.shortcuts = [2, 3, 2]),
+      ': shortcuts[2] is 2, as shortcuts[0] is',
+    ],
+    [
+      'five shortcuts',
+      (s) => (s.shortcuts = [1, 2, 3, 4, 5]),
+      ': shortcuts must list at most 4 sections: the phones show no more',
+    ],
+    [
+      'a sign-in host that is not a host',
+      (s) => (s.signInHosts = ['accounts google com']),
+      ': signInHosts[0] is not a host name (lower case, like www.my-university.edu)',
+    ],
+    [
+      'a sign-in host twice',
+      (s) => (s.signInHosts = ['accounts.google.com', 'accounts.google.com']),
+      ': signInHosts[1] "accounts.google.com" is signInHosts[0] too',
+    ],
+    [
+      "a sign-in host that a section's page is on",
+      (s) => (s.signInHosts = ['ums.university.example']),
+      ': signInHosts[0] "ums.university.example" is the host of catalogue[8]\'s page, which would then open outside the app: list only the hosts that sign-in goes to',
+    ],
+  ];
+  const FINGERPRINT = Array.from({ length: 32 }, (_, i) => `${'0123456789ABCDEF'[i % 16]}F`).join(
+    ':',
+  );
+
+  test('each fault of the links, the slugs, the shortcuts and the sign-in hosts is one line naming the file and the field', () => {
+    for (const [what, change, said] of LINK_FAULTS) {
+      const dir = folderWith(change);
+      assert.deepEqual(problemsOf(dir), [`${path.join(dir, 'university.json')}${said}`], what);
+    }
+  });
+
+  test('a slug is folded from the English name where the folder gives none', () => {
+    const university = readUniversity(DEFAULT_DIR, {});
+    assert.equal(university.catalogue[3].name, 'News & Announcements');
+    assert.equal(university.slugs[3], 'news-announcements');
+    assert.equal(university.slugs[0], null);
+    assert.equal(new Set(university.slugs.slice(1)).size, university.catalogue.length - 1);
+    const given = readUniversity(
+      folderWith((s) => (section(s, 3).slug = 'news')),
+      {},
+    );
+    assert.equal(given.slugs[3], 'news');
+  });
+
+  test('in a folder with languages, from its English names; without English, from its default names', () => {
+    const arabic = readUniversity(LANGUAGES_DIR, {});
+    assert.equal(arabic.catalogue[2].name, 'الأخبار');
+    assert.equal(arabic.slugs[2], 'news');
+    assert.equal(arabic.slugs[1], 'about-the-university');
+    const french = readUniversity(
+      folderWith((s) => {
+        s.languages = { default: 'fr' };
+        s.texts = { fr: { ...APP_TEXTS } };
+        s.catalogue[0].name = { fr: 'Accueil' };
+        s.catalogue = s.catalogue.slice(0, 4);
+        section(s, 1).name = 'Événements à Straße';
+        section(s, 2).name = 'Œuvres (Ærø)';
+        section(s, 3).name = 'ＦＵＬＬ Width ①';
+      }),
+      {},
+    );
+    assert.deepEqual(french.slugs, [null, 'evenements-a-strasse', 'oeuvres-aero', 'full-width-1']);
+  });
+
+  test('left out, links take the slug as the scheme, the site as the host and /app/s/ as the prefix, and vouch for neither app', () => {
+    const university = readUniversity(
+      folderWith((s) => (s.slug = 'my-university')),
+      {},
+    );
+    assert.deepEqual(university.links, {
+      scheme: 'my-university',
+      host: 'www.university.example',
+      prefix: '/app/s/',
+      appleTeamId: null,
+      androidCertificateFingerprints: [],
+      androidVerified: false,
+      iosVerified: false,
+      stores: { appStore: null, playStore: null },
+    });
+    assert.deepEqual(university.shortcuts, [1, 2, 3, 4]);
+    assert.deepEqual(university.signInHosts, []);
+    const moved = readUniversity(DEFAULT_DIR, { UMS_SITE_HOST: 'www.my-university.edu' });
+    assert.equal(moved.links.host, 'www.my-university.edu');
+    const small = readUniversity(
+      folderWith((s) => (s.catalogue = s.catalogue.slice(0, 3))),
+      {},
+    );
+    assert.deepEqual(small.shortcuts, [1, 2]);
+  });
+
+  test('each app is vouched for only with a host and its own id', () => {
+    const links = (change) =>
+      readUniversity(
+        folderWith((s) => (s.links = change)),
+        {},
+      ).links;
+    const both = { appleTeamId: 'ABCDE12345', androidCertificateFingerprints: [FINGERPRINT] };
+    assert.deepEqual(
+      [
+        links(both),
+        links({ appleTeamId: 'ABCDE12345' }),
+        links({ androidCertificateFingerprints: [FINGERPRINT] }),
+        links({ ...both, host: null }),
+      ].map(({ androidVerified, iosVerified }) => [androidVerified, iosVerified]),
+      [
+        [true, true],
+        [false, true],
+        [true, false],
+        [false, false],
+      ],
+    );
+  });
+
+  test('the compiled module carries the slugs, the links the app makes, the shortcuts and the sign-in hosts', () => {
+    const dir = folderWith((s) => {
+      s.links = {
+        scheme: 'my-app',
+        host: 'go.my-university.edu',
+        prefix: '/open/',
+        appleTeamId: 'ABCDE12345',
+        stores: { playStore: 'https://play.google.com/store/apps/details?id=edu.my' },
+      };
+      s.shortcuts = [9, 2];
+      s.signInHosts = ['accounts.google.com'];
+    });
+    const compiled = require(prepareUniversity(dir, {}).modulePath);
+    assert.equal(compiled.slugs[3], 'news-announcements');
+    assert.equal(compiled.slugs[0], null);
+    assert.deepEqual(compiled.links, {
+      scheme: 'my-app',
+      host: 'go.my-university.edu',
+      prefix: '/open/',
+      androidVerified: false,
+      iosVerified: true,
+      stores: {
+        appStore: null,
+        playStore: 'https://play.google.com/store/apps/details?id=edu.my',
+      },
+    });
+    assert.deepEqual(compiled.shortcuts, [9, 2]);
+    assert.deepEqual(compiled.signInHosts, ['accounts.google.com']);
+    // The site files hold the ids; the app has no use for them.
+    assert.ok(
+      !fs.readFileSync(prepareUniversity(dir, {}).modulePath, 'utf8').includes('ABCDE12345'),
+    );
+  });
+
+  test("a build of a folder without the apps' ids says once, in one line, that the links open in the browser", () => {
+    const lines = (change) =>
+      notesOf(
+        readUniversity(
+          folderWith((s) => (s.links = change)),
+          {},
+        ),
+      );
+    const file = (dir) => path.join(dir, 'university.json');
+    const bare = folderWith(() => {});
+    assert.deepEqual(notesOf(readUniversity(bare, {})), [
+      `${file(bare)}: links has no appleTeamId or androidCertificateFingerprints: the phones will open https section links in the browser, not the app`,
+    ]);
+    assert.match(
+      lines({ appleTeamId: 'ABCDE12345' })[0],
+      /links has no androidCertificateFingerprints: Android will open/,
+    );
+    assert.match(
+      lines({ androidCertificateFingerprints: [FINGERPRINT] })[0],
+      /links has no appleTeamId: iPhones will open/,
+    );
+    assert.deepEqual(
+      lines({ appleTeamId: 'ABCDE12345', androidCertificateFingerprints: [FINGERPRINT] }),
+      [],
+    );
+    assert.deepEqual(lines({ host: null }), [], 'no https links, nothing to open');
+
+    const written = [];
+    const stream = { write: (text) => written.push(text) };
+    const env = {};
+    const university = readUniversity(bare, {});
+    noteUniversity(university, { stream, env });
+    noteUniversity(university, { stream, env });
+    // A build started by this one (Metro under the preview's expo export) inherits the mark.
+    noteUniversity(university, { stream, env: { ...env } });
+    assert.equal(written.length, 1);
+  });
+
+  test("Metro's config says it on stderr, once; Jest's config says nothing", () => {
+    const dir = folderWith(() => {});
+    const said = (config) => {
+      const result = spawnSync(process.execPath, ['-e', `require(${JSON.stringify(config)})`], {
+        cwd: REPO_DIR,
+        env: { ...process.env, UMS_UNIVERSITY: dir, UMS_UNIVERSITY_NOTED: '' },
+        encoding: 'utf8',
+      });
+      assert.equal(result.status, 0, result.stderr);
+      return (result.stderr.match(/links has no appleTeamId/g) ?? []).length;
+    };
+    assert.equal(said('./metro.config.js'), 1);
+    assert.equal(said('./jest.config.js'), 0);
   });
 });

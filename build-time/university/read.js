@@ -62,7 +62,8 @@ const fieldOf = (instancePath) =>
     .replace(/^\./, '');
 
 const kindOf = (type) =>
-  ({ array: 'a list', object: 'an object', integer: 'a whole number' })[type] ?? `a ${type}`;
+  ({ array: 'a list', object: 'an object', integer: 'a whole number', null: 'null' })[type] ??
+  `a ${type}`;
 
 /** A picture's name ending in .PNG, .Jpg and the like: Metro takes pictures by lower-case endings only. */
 const isUpperCaseEnding = (name) => /\.(png|jpe?g)$/i.test(name) && !/\.(png|jpe?g)$/.test(name);
