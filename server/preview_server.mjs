@@ -3,9 +3,14 @@
 // demo-site/. It never contacts another machine: a host it does not serve gets
 // an explanatory page, not a forward.
 //
+//   /.well-known/assetlinks.json, /.well-known/apple-app-site-association
+//                                 the university's site files (siteFilesDir), as JSON
+//   /gateway/<linksHost>/.well-known/… the same; /gateway/<linksHost><prefix><slug>[/]
+//                                 the section's page for a person without the app
 //   /gateway/<siteHost>/<path>    demo-site/site/<file>
 //   /gateway/<portalHost>/<path>  demo-site/portal/<file>
 //   anything else                 the web build (webBuildDir), index.html for unknown routes
+//                                 (<prefix><slug> among them: the app takes it as a link)
 //
 // <file> for <path>, query string ignored:
 //   ends with "/" (or is empty)     <path without the trailing "/">.html, or index.html at the root
@@ -35,6 +40,11 @@ import { VALUE, parseOptions, runMain } from '../scripts/lib/cli.mjs';
 import { readBuildSettings } from '../scripts/lib/config.mjs';
 import { close, listen } from '../scripts/lib/http.mjs';
 import { DEMO_SITE_DIR } from '../scripts/lib/paths.mjs';
+import {
+  APPLE_APP_SITE_ASSOCIATION,
+  ASSET_LINKS,
+  siteFilesDirFor,
+} from '../scripts/lib/site_files.mjs';
 import { webBuildDirFor } from '../scripts/lib/web_build.mjs';
 
 // The gateway's settings, which the app reads from the same file (src/rules/gateway.ts).
@@ -299,6 +309,11 @@ function faultSwitch(staged) {
   };
 }
 
+// The statements the phones fetch from a site: each exactly at its path, as
+// JSON (neither phone follows a redirect for them).
+const STATEMENTS = new Set([`/${ASSET_LINKS}`, `/${APPLE_APP_SITE_ASSOCIATION}`]);
+const SLUG = /^[a-z0-9]+(-[a-z0-9]+)*$/;
+
 /** An address as the gateway sees it: host in lower case, then the path (no query). */
 function gatewayKey(address) {
   const url = new URL(address);
@@ -313,6 +328,9 @@ function gatewayKey(address) {
  * faults start on; the server's `faults` (staged(), lift(name?), stage(name?))
  * turns them off and on again. `bindHost` is the host it will listen on: a
  * Host header may name it as well as localhost and the loopback addresses.
+ * `siteFilesDir` holds the university's site files (scripts/lib/site_files.mjs),
+ * made for `links` (its host and prefix): the statements are served on the
+ * preview's origin and the links' host, the sections' pages on that host.
  */
 export function createPreviewServer({
   webBuildDir,
@@ -323,6 +341,8 @@ export function createPreviewServer({
   accent,
   faults = true,
   bindHost = BIND_ADDRESS,
+  siteFilesDir = null,
+  links = null,
 }) {
   if (!webBuildDir || !siteDir || !siteHost || !portalHost) {
     throw new TypeError('createPreviewServer needs webBuildDir, siteDir, siteHost and portalHost');
@@ -342,6 +362,7 @@ export function createPreviewServer({
     ['{{PORTAL}}', `https://${portalHost}`],
   ];
   const onlyServes = `This preview serves only ${siteHost} and ${portalHost}`;
+  const linksHost = siteFilesDir && links?.host ? links.host.toLowerCase() : null;
 
   // Development mode: files are looked up on every request, so a rebuild of
   // the app or an edit to the demo site shows without a restart. Each is handed
@@ -382,6 +403,45 @@ export function createPreviewServer({
     return true;
   }
 
+  /**
+   * Answers with the site file `relative` (a path in siteFilesDir) as `type`,
+   * or a 404 when the university has none. Neither phone takes a redirect
+   * for a statement, so this one gives none.
+   */
+  async function serveSiteFile(req, res, relative, type) {
+    const notFound = () =>
+      sendPage(req, res, 404, page('Not on this site', 'The university has no such file.'));
+    if (!siteFilesDir) return notFound();
+    let realRoot;
+    try {
+      realRoot = await fsp.realpath(siteFilesDir);
+    } catch {
+      return notFound();
+    }
+    const real = await realFileIn(realRoot, path.join(realRoot, ...relative.split('/')));
+    if (!real || real === OUTSIDE) return notFound();
+    const body = await fsp.readFile(real);
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': body.length,
+      'Cache-Control': 'no-store',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  /** The site file that `rawPath` on the links' host names (its statements, its sections' pages), or null. */
+  function siteFileOfPath(rawPath) {
+    if (STATEMENTS.has(rawPath)) return { relative: rawPath.slice(1), type: 'application/json' };
+    if (!rawPath.startsWith(links.prefix)) return null;
+    const rest = rawPath.slice(links.prefix.length);
+    const slug = rest.endsWith('/') ? rest.slice(0, -1) : rest;
+    if (!SLUG.test(slug)) return null;
+    return {
+      relative: `${links.prefix.slice(1)}${slug}/index.html`,
+      type: 'text/html; charset=utf-8',
+    };
+  }
+
   async function serveGateway(req, res, rest) {
     for (const [name, value] of Object.entries(frameHeaders)) res.setHeader(name, value);
     const slash = rest.indexOf('/');
@@ -393,6 +453,9 @@ export function createPreviewServer({
     } catch {
       return sendPage(req, res, 400, page('Bad request', 'The address is not valid.'));
     }
+    // The university's own files for its links, where its site would serve them.
+    const siteFile = host === linksHost ? siteFileOfPath(rawPath) : null;
+    if (siteFile) return serveSiteFile(req, res, siteFile.relative, siteFile.type);
     // A section of the university that the demo site does not have.
     const section = sections.get(`${host}${rawPath || '/'}`);
     const placeholder = () =>
@@ -486,6 +549,10 @@ export function createPreviewServer({
     if (climbs) {
       return sendPage(req, res, 404, messagePage('Page not found', 'There is no such page.'));
     }
+    // The preview stands for the university's site here too: the phones' statements.
+    if (STATEMENTS.has(pathname)) {
+      return serveSiteFile(req, res, pathname.slice(1), 'application/json');
+    }
     return serveApp(req, res, pathname);
   }
 
@@ -523,8 +590,9 @@ export const phoneWindowHint = (url) =>
 
 /**
  * The preview server of the university `settings` describe (its hosts, its
- * sections, its colour), listening on `host`:`port` (0: any free port).
- * `webBuildDir` defaults to that university's build, `siteDir` to demo-site/;
+ * sections, its colour, its links), listening on `host`:`port` (0: any free
+ * port). `webBuildDir` defaults to that university's build, `siteDir` to
+ * demo-site/, `siteFilesDir` to its site files (which the web build writes);
  * `faults` is createPreviewServer's. Resolves with the server, its base
  * address and port, its staged `faults` and `close()`; rejects when it
  * cannot listen.
@@ -533,6 +601,7 @@ export async function startPreviewServer({
   settings = readBuildSettings(),
   webBuildDir = webBuildDirFor(settings),
   siteDir = DEMO_SITE_DIR,
+  siteFilesDir = siteFilesDirFor(settings),
   port = 0,
   host = BIND_ADDRESS,
   faults = true,
@@ -546,6 +615,8 @@ export async function startPreviewServer({
     accent: settings.colors.primary,
     faults,
     bindHost: host,
+    siteFilesDir,
+    links: settings.links,
   });
   const bound = await listen(server, { port, host });
   return {

@@ -4,11 +4,15 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { fail } from './cli.mjs';
 import { readBuildSettings } from './config.mjs';
 import { REPO_DIR, WEB_BUILD_DIR } from './paths.mjs';
+import { siteFilesDirFor, writeSiteFiles } from './site_files.mjs';
+
+const { noteUniversity } = createRequire(import.meta.url)('../../build-time/university.js');
 
 // What the web build is made from, relative to the repository. The
 // university is hashed as read (its folder, wherever UMS_UNIVERSITY puts it,
@@ -117,13 +121,19 @@ export function finishWebBuild(outDir, settings = readBuildSettings()) {
 
 /**
  * Builds the web app of the university `env` names into `outDir` (by default
- * its own, webBuildDirFor) unless the build there is current. Returns the folder.
+ * its own, webBuildDirFor) unless the build there is current, and writes its
+ * site files (siteFilesDirFor). Returns the web build's folder.
  */
 export function buildWebIfNeeded({ env = process.env, outDir = null } = {}) {
   const settings = readBuildSettings(env);
   const dir = path.resolve(REPO_DIR, outDir ?? webBuildDirFor(settings));
   const name = path.relative(REPO_DIR, dir);
   const hash = webBuildHash(settings);
+  // Said here, once: the expo export below inherits the mark and stays quiet.
+  noteUniversity(settings, { env });
+  // The files the university's site serves for its links, which the preview
+  // serves too: cheap, so made afresh whether or not the app is rebuilt.
+  writeSiteFiles(settings, siteFilesDirFor(settings));
   if (isWebBuildCurrent(hash, dir)) {
     console.log(`Web build of ${settings.name} is up to date (${name}).`);
     return dir;
