@@ -172,7 +172,7 @@ function readmeOf(university, files, shownFile) {
     `    then adb shell pm get-app-links ${university.androidPackage} (${host}: verified)`,
     '  iOS:',
     `    Apple's CDN, which the phones read the file through: https://app-site-association.cdn-apple.com/a/v1/${host}`,
-    `    on a Mac: swcutil dl -d ${host}`,
+    `    on a Mac: sudo swcutil dl -d ${host}`,
     '    (the CDN can take a day or two to fetch a new or changed file)',
     '',
   );
