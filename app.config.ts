@@ -21,12 +21,33 @@ function readFolder() {
 
 const university = readFolder();
 const picture = (key: string) => `./${path.relative(__dirname, university.pictures[key])}`;
+const { links } = university;
+
+// The home-screen shortcuts: each section's slug, its scheme link, its icon
+// and its name in each of the university's languages (the default first).
+const shortcuts = university.shortcuts
+  .filter((index: number) => university.slugs[index] !== null)
+  .map((index: number) => ({
+    slug: university.slugs[index],
+    link: `${links.scheme}://section/${university.slugs[index]}`,
+    icon: `./${path.relative(__dirname, path.join(university.dir, university.catalogue[index].icon))}`,
+    names: Object.fromEntries(
+      university.languages.map((language: string) => [
+        language,
+        university.sectionNames[language][index],
+      ]),
+    ),
+  }));
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: university.name,
   slug: university.slug,
   version: university.version,
+  // The app's own links, <scheme>://section/<slug>: Expo registers the scheme
+  // on both phones (Android: a VIEW filter on the main activity; iOS:
+  // CFBundleURLSchemes, beside the bundle id Expo adds itself).
+  scheme: links.scheme,
   orientation: 'portrait',
   // Light on both platforms, so pages never get prefers-color-scheme: dark
   // (Android's DayNight theme follows the system without expo-system-ui).
@@ -37,6 +58,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: university.iosBundleIdentifier,
     supportsTablet: false,
+    // The https section links open the app only where the site vouches for
+    // it (its apple-app-site-association names this team's app); without a
+    // team id iOS opens them in the browser, so the domain is not claimed.
+    ...(links.iosVerified
+      ? { associatedDomains: [`applinks:${links.host}`], appleTeamId: links.appleTeamId }
+      : {}),
     infoPlist: {
       // Schemes the launcher may be asked about with canOpenURL.
       LSApplicationQueriesSchemes: ['mailto', 'tel'],
@@ -70,6 +97,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
     ],
     predictiveBackGestureEnabled: false,
+    // The https section links, verified against the site's assetlinks.json
+    // (which names the signing certificates' fingerprints): the link prefix
+    // only, so the rest of the site still opens in the browser. Without
+    // fingerprints Android could not verify the app, so nothing is claimed.
+    ...(links.androidVerified
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              category: ['BROWSABLE', 'DEFAULT'],
+              data: [{ scheme: 'https', host: links.host, pathPrefix: links.prefix }],
+            },
+          ],
+        }
+      : {}),
     // The web view's cookies and storage (the signed-in portal session) stay
     // on the phone; with_no_backup.js covers Android 12+'s device transfers.
     allowBackup: false,
@@ -107,6 +150,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_light_status_bar.js',
     // The portrait lock on tablets and foldables under Android 16 (see the plugin).
     './plugins/with_large_screen_portrait.js',
+    // Sections on the home screen: Android's app shortcuts, iOS's quick
+    // actions, each opening its section's link (see the plugin).
+    [
+      './plugins/with_section_shortcuts.js',
+      { shortcuts, languages: university.languages, color: university.colors.primary },
+    ],
     // The phone's languages. Right to left only for a university that speaks
     // such a language: otherwise the app stays left to right on every phone
     // (Android's supportsRtl would mirror it for a phone set to Arabic). Its
