@@ -107,6 +107,9 @@ export async function postersOf(university) {
  * anything else. Returns the names written.
  */
 export async function writePosters(university, outDir) {
+  if (fs.existsSync(outDir) && !fs.statSync(outDir).isDirectory()) {
+    fail(`${outDir} is a file: give an empty or new folder for the posters.`);
+  }
   if (fs.existsSync(outDir) && fs.readdirSync(outDir).length > 0) {
     const page = path.join(outDir, 'index.html');
     const ours = fs.existsSync(page) && fs.readFileSync(page, 'utf8').includes(GENERATOR);

@@ -117,5 +117,6 @@ describe('the posters', () => {
     fs.writeFileSync(path.join(dir, 'index.html'), '<p>my own page</p>');
     await assert.rejects(writePosters(university, dir), /holds other files/);
     assert.equal(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'), '<p>my own page</p>');
+    await assert.rejects(writePosters(university, path.join(dir, 'index.html')), /is a file/);
   });
 });

@@ -219,6 +219,9 @@ export function siteFilesOf(university) {
  * Refuses a folder that holds anything else. Returns the paths written.
  */
 export function writeSiteFiles(university, outDir) {
+  if (fs.existsSync(outDir) && !fs.statSync(outDir).isDirectory()) {
+    fail(`${outDir} is a file: give an empty or new folder for the site files.`);
+  }
   if (fs.existsSync(outDir) && fs.readdirSync(outDir).length > 0) {
     const readme = path.join(outDir, README);
     const ours =

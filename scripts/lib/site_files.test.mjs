@@ -186,6 +186,7 @@ describe('the site files', () => {
       fs.writeFileSync(path.join(dir, README), 'my own notes\n');
       assert.throws(() => writeSiteFiles(fixture(), dir), /holds other files/);
       assert.equal(fs.readFileSync(path.join(dir, README), 'utf8'), 'my own notes\n');
+      assert.throws(() => writeSiteFiles(fixture(), path.join(dir, README)), /is a file/);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
