@@ -29,7 +29,8 @@
 // pictures are dark glyphs, which would vanish on a dark launcher menu).
 //
 // iOS. Static UIApplicationShortcutItems in Info.plist, the link in each
-// item's user info. Expo SDK 58's template uses the scene life cycle
+// item's user info, the title in the default language (and in the others
+// through InfoPlist.strings), the section's picture as a template icon. Expo SDK 58's template uses the scene life cycle
 // (UIApplicationSceneManifest, SceneDelegate: ExpoAppSceneDelegate), so UIKit
 // hands a quick action to the scene delegate: while running to
 // windowScene(_:performActionFor:completionHandler:), at a cold start in
@@ -61,12 +62,14 @@ const path = require('node:path');
 
 const {
   AndroidConfig,
+  IOSConfig,
   XML,
   withAndroidManifest,
   withAppDelegate,
   withDangerousMod,
   withInfoPlist,
   withStringsXml,
+  withXcodeProject,
 } = require('expo/config-plugins');
 // Expo's image tools, as with_splash_picture.js uses them.
 const { generateImageAsync } = createRequire(require.resolve('expo-splash-screen/app.plugin.js'))(
@@ -237,6 +240,42 @@ async function writeIconSet(modRequest, slug, icon) {
   await fs.promises.writeFile(path.join(dir, 'Contents.json'), JSON.stringify(contents, null, 2));
 }
 
+/** A .strings file's quoted text. */
+const stringsText = (text) =>
+  `"${text.replace(/\\/g, '\\\\').replace(/"/g, '\\"').replace(/\n/g, '\\n')}"`;
+
+// The titles in the university's other languages: iOS looks a static quick
+// action's title up as a key in the app's InfoPlist.strings for the language
+// it runs the app in (one of CFBundleLocalizations, which expo-localization
+// writes for a university of more than one language), and shows the title
+// itself, the default language's name, where there is none. Written and
+// added to the project as Expo writes its own localized InfoPlist.strings
+// (config-plugins' ios/Locales.js).
+async function writeTitles(project, modRequest, shortcuts, languages) {
+  const { platformProjectRoot, projectName } = modRequest;
+  const supporting = path.join(platformProjectRoot, projectName, 'Supporting');
+  for (const language of languages.slice(1)) {
+    const file = path.join(supporting, `${language}.lproj`, 'InfoPlist.strings');
+    await fs.promises.mkdir(path.dirname(file), { recursive: true });
+    const lines = shortcuts.map(
+      ({ names }) => `${stringsText(names[languages[0]])} = ${stringsText(names[language])};`,
+    );
+    await fs.promises.writeFile(file, `${lines.join('\n')}\n`);
+    const groupName = `${projectName}/Supporting/${language}.lproj`;
+    const group = IOSConfig.XcodeUtils.ensureGroupRecursively(project, groupName);
+    if (!group?.children.some(({ comment }) => comment === 'InfoPlist.strings')) {
+      project = IOSConfig.XcodeUtils.addResourceFileToGroup({
+        filepath: path.relative(supporting, file),
+        groupName,
+        project,
+        isBuildFile: true,
+        verbose: true,
+      });
+    }
+  }
+  return project;
+}
+
 // Into AppDelegate (inside the class), after the factory's property.
 const DELEGATE_ANCHOR = 'var reactNativeFactory: RCTReactNativeFactory?\n';
 const DELEGATE_CODE = `
@@ -340,6 +379,10 @@ function withIosShortcuts(config, { shortcuts, languages }) {
       UIApplicationShortcutItemIconFile: imageName(slug),
       UIApplicationShortcutItemUserInfo: { url: link },
     }));
+    return cfg;
+  });
+  config = withXcodeProject(config, async (cfg) => {
+    cfg.modResults = await writeTitles(cfg.modResults, cfg.modRequest, shortcuts, languages);
     return cfg;
   });
   config = withDangerousMod(config, [

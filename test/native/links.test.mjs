@@ -326,6 +326,49 @@ describe('iOS: quick actions', () => {
     });
   }
 
+  it("are titled in the university's other languages where the phone speaks one", () => {
+    const { university, project } = verified;
+    const [first, ...others] = university.languages;
+    assert.ok(others.length > 0);
+    // A .strings line: "key" = "value"; with \" and \\ inside the quotes.
+    const entry = /^"((?:[^"\\]|\\.)*)" = "((?:[^"\\]|\\.)*)";$/;
+    const unquote = (text) => text.replace(/\\(.)/g, (_, c) => (c === 'n' ? '\n' : c));
+    for (const language of others) {
+      const file = path.join(
+        project.iosSource,
+        'Supporting',
+        `${language}.lproj`,
+        'InfoPlist.strings',
+      );
+      assert.ok(fs.existsSync(file), `no ${language}.lproj/InfoPlist.strings`);
+      const titles = Object.fromEntries(
+        fs
+          .readFileSync(file, 'utf8')
+          .split('\n')
+          .filter(Boolean)
+          .map((line) => {
+            const match = entry.exec(line);
+            assert.ok(match, `not a .strings line: ${line}`);
+            return [unquote(match[1]), unquote(match[2])];
+          }),
+      );
+      for (const item of project.plist.UIApplicationShortcutItems) {
+        const { names } = shortcutsOf(verified).find(
+          ({ link }) => link === item.UIApplicationShortcutItemUserInfo.url,
+        );
+        assert.equal(item.UIApplicationShortcutItemTitle, names[first]);
+        assert.equal(titles[item.UIApplicationShortcutItemTitle], names[language]);
+      }
+      // In the app's resources, under its language's folder.
+      assert.match(
+        verified.pbxproj,
+        new RegExp(
+          `InfoPlist\\.strings in Resources[\\s\\S]*path = "?${language}\\.lproj/InfoPlist\\.strings"?;`,
+        ),
+      );
+    }
+  });
+
   it('hand a picked action to React Native as its link, warm or cold', () => {
     const { appDelegate, sceneDelegate } = shipped;
     // The class AppDelegate, from its opening to the next top-level declaration.
