@@ -25,8 +25,7 @@
 // ReactHostImpl.onNewIntent, which for a VIEW intent with data sends the
 // "url" event (DeviceEventManagerModule.emitNewIntentReceived). Labels are
 // string resources in each of the university's languages; icons are the
-// section's picture, drawn white on a disc of the university's colour (the
-// pictures are dark glyphs, which would vanish on a dark launcher menu).
+// section's picture, drawn white on the university's colour.
 //
 // iOS. Static UIApplicationShortcutItems in Info.plist, the link in each
 // item's user info, the title in the default language (and in the others
@@ -118,7 +117,12 @@ function shortcutsXml(shortcuts, androidPackage, className) {
   ].join('\n');
 }
 
-// The section's picture, tinted white, inset on a disc of the university's colour.
+// The section's picture in white on the university's colour (the pictures
+// are dark glyphs, which would vanish on a dark launcher menu). From Android
+// 8 an adaptive icon, which the launcher masks to the shape of its other
+// icons, the picture inset by fractions of the 108 dp layer to stay inside
+// the 66 dp it always shows; Android 7.1, the first with app shortcuts, gets
+// a disc with the picture at half its size.
 function iconXml(name, color) {
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
@@ -129,10 +133,27 @@ function iconXml(name, color) {
     '      <size android:width="48dp" android:height="48dp"/>',
     '    </shape>',
     '  </item>',
-    '  <item android:left="12dp" android:top="12dp" android:right="12dp" android:bottom="12dp">',
-    `    <bitmap android:src="@drawable/${name}_glyph" android:tint="#FFFFFF" android:gravity="fill"/>`,
+    '  <item android:width="24dp" android:height="24dp" android:gravity="center">',
+    `    <bitmap android:src="@drawable/${name}_glyph" android:tint="#FFFFFF"/>`,
     '  </item>',
     '</layer-list>',
+    '',
+  ].join('\n');
+}
+
+function adaptiveIconXml(name, color) {
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">',
+    '  <background>',
+    `    <color android:color="${color}"/>`,
+    '  </background>',
+    '  <foreground>',
+    '    <inset android:inset="32%">',
+    `      <bitmap android:src="@drawable/${name}_glyph" android:tint="#FFFFFF"/>`,
+    '    </inset>',
+    '  </foreground>',
+    '</adaptive-icon>',
     '',
   ].join('\n');
 }
@@ -178,6 +199,7 @@ function withAndroidShortcuts(config, { shortcuts, languages, color }) {
         shortcutsXml(shortcuts, cfg.android.package, className),
       );
       await fs.promises.mkdir(path.join(res, 'drawable'), { recursive: true });
+      await fs.promises.mkdir(path.join(res, 'drawable-anydpi-v26'), { recursive: true });
       for (const { slug, icon } of shortcuts) {
         const name = resourceName(slug);
         await fs.promises.copyFile(
@@ -187,6 +209,10 @@ function withAndroidShortcuts(config, { shortcuts, languages, color }) {
         await fs.promises.writeFile(
           path.join(res, 'drawable', `${name}.xml`),
           iconXml(name, color),
+        );
+        await fs.promises.writeFile(
+          path.join(res, 'drawable-anydpi-v26', `${name}.xml`),
+          adaptiveIconXml(name, color),
         );
       }
       // The other languages' labels, each in its language's values folder.

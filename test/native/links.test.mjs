@@ -247,14 +247,21 @@ describe('Android: home-screen shortcuts', () => {
       shortcutsXml.shortcuts.shortcut.forEach((shortcut, i) => {
         const drawable = /^@drawable\/(\w+)$/.exec(shortcut.$['android:icon']);
         assert.ok(drawable, `the icon of ${expected[i].slug} is no drawable`);
-        const icon = fs.readFileSync(path.join(res, 'drawable', `${drawable[1]}.xml`), 'utf8');
-        const glyph = /<bitmap android:src="@drawable\/(\w+)"/.exec(icon);
-        assert.ok(glyph, `${drawable[1]}.xml draws no picture`);
-        assert.deepEqual(
-          fs.readFileSync(path.join(res, 'drawable', `${glyph[1]}.png`)),
-          fs.readFileSync(expected[i].icon),
-          `${expected[i].slug} shows another picture`,
-        );
+        // Android 7.1's, and from Android 8 the adaptive one.
+        for (const [folder, root] of [
+          ['drawable', '<layer-list'],
+          ['drawable-anydpi-v26', '<adaptive-icon'],
+        ]) {
+          const icon = fs.readFileSync(path.join(res, folder, `${drawable[1]}.xml`), 'utf8');
+          assert.ok(icon.includes(root), `${folder}/${drawable[1]}.xml is no ${root}>`);
+          const glyph = /<bitmap android:src="@drawable\/(\w+)"/.exec(icon);
+          assert.ok(glyph, `${folder}/${drawable[1]}.xml draws no picture`);
+          assert.deepEqual(
+            fs.readFileSync(path.join(res, 'drawable', `${glyph[1]}.png`)),
+            fs.readFileSync(expected[i].icon),
+            `${expected[i].slug} shows another picture`,
+          );
+        }
       });
     });
   }
