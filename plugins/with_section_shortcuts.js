@@ -29,7 +29,8 @@
 //
 // iOS. Static UIApplicationShortcutItems in Info.plist, the link in each
 // item's user info, the title in the default language (and in the others
-// through InfoPlist.strings), the section's picture as a template icon. Expo SDK 58's template uses the scene life cycle
+// through InfoPlist.strings), the section's picture as a template icon.
+// Expo SDK 58's template uses the scene life cycle
 // (UIApplicationSceneManifest, SceneDelegate: ExpoAppSceneDelegate), so UIKit
 // hands a quick action to the scene delegate: while running to
 // windowScene(_:performActionFor:completionHandler:), at a cold start in
