@@ -21,9 +21,11 @@
 // running and the new activity's surface starts the app's root again
 // (ReactDelegate.loadApp). A link from elsewhere while the app runs comes to
 // the singleTask activity as a new intent: ReactActivity.onNewIntent →
-// ReactActivityDelegate.onNewIntent → ReactDelegate.onNewIntent →
-// ReactHostImpl.onNewIntent, which for a VIEW intent with data sends the
-// "url" event (DeviceEventManagerModule.emitNewIntentReceived). Labels are
+// Expo's ReactActivityDelegateWrapper.onNewIntent (which drops it while the
+// app is still loading) → ReactActivityDelegate.onNewIntent →
+// ReactDelegate.onNewIntent → ReactHostImpl.onNewIntent, which for a VIEW
+// intent with data sends the "url" event
+// (DeviceEventManagerModule.emitNewIntentReceived). Labels are
 // string resources in each of the university's languages; icons are the
 // section's picture, drawn white on the university's colour.
 //
