@@ -7,6 +7,14 @@ jest.mock('../node_modules/expo-file-system/build/ExpoFileSystem', () =>
 jest.mock('../node_modules/expo-sharing/build/SharingNativeModule', () =>
   jest.requireActual('../__mocks__/expo_sharing_native'),
 );
+jest.mock('../node_modules/react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () => ({
+  __esModule: true,
+  default: jest.requireActual('../__mocks__/react_native_share_native').actionSheetManager,
+}));
+jest.mock('../node_modules/react-native/Libraries/Share/NativeShareModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('../__mocks__/react_native_share_native').shareModule,
+}));
 
 // A test fails on any console.error or console.warn it did not expect (React's
 // act() warnings among them; the app reports the failures it catches with

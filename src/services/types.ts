@@ -166,3 +166,40 @@ export interface IncomingLinks {
 export interface IncomingLinksModule extends IncomingLinks {
   createIncomingLinks: () => IncomingLinks;
 }
+
+/**
+ * How offering a link ended: shared (Android says no more than that its sheet
+ * showed), dismissed, or copied where there is no share sheet.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+
+/** `page_sharing`: a section's link and a page's address, out of the app. */
+export interface PageSharing {
+  /**
+   * Offers `link` to the platform's share sheet, with `title` (the section's
+   * name) where the platform takes one; where there is no share sheet, puts
+   * the link on the clipboard instead.
+   */
+  shareLink: (link: string, title: string) => Promise<ShareOutcome>;
+  /** Puts `text` on the clipboard; rejects where it could not. */
+  copyText: (text: string) => Promise<void>;
+  /** Whether the system itself shows that something was copied, so the app need not. */
+  systemConfirmsCopy: boolean;
+  /** Opens an http(s) address in the phone's own browser, outside the app. */
+  openInBrowser: (address: string) => Promise<void>;
+}
+
+/** How a sign-in outside the app ended. */
+export type SignInOutcome =
+  /** It came back through the app's return link (with whatever the provider put in it). */
+  | { kind: 'returned'; link: string }
+  /** The student closed it, or it was closed, without coming back. */
+  | { kind: 'closed' }
+  /** It went on in a browser tab of its own, which tells the app nothing. */
+  | { kind: 'elsewhere' };
+
+/** `sign_in_session`: a sign-in page that refuses web views, outside the app's web view. */
+export interface SignInSession {
+  /** Opens `address` in the platform's sign-in sheet, which ends at `returnLink`. */
+  openSignIn: (address: string, returnLink: string) => Promise<SignInOutcome>;
+}
