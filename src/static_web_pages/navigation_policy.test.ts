@@ -104,6 +104,24 @@ describe('decideNavigation', () => {
     expect(decideNavigation(address, VIDEO, false)).toEqual({ decision, effect });
   });
 
+  it.each([
+    // The page itself going to a sign-in host stays, and signs in outside, a
+    // PDF there too; another host, a plain http address or a frame does not.
+    ['https://accounts.provider.example/o/oauth2?client_id=x', true, 'prevent', 'signIn'],
+    ['https://Accounts.Provider.Example:443/', true, 'prevent', 'signIn'],
+    ['https://accounts.provider.example/terms.pdf', true, 'prevent', 'signIn'],
+    ['https://mail.provider.example/', true, 'navigate', 'showLoading'],
+    ['http://accounts.provider.example/', true, 'navigate', 'showLoading'],
+    ['https://accounts.provider.example/o/oauth2', false, 'navigate', 'none'],
+  ])('%j with a sign-in host (main frame %s): %s, %s', (address, mainFrame, decision, effect) => {
+    expect(decideNavigation(address, VIDEO, mainFrame, ['accounts.provider.example'])).toEqual({
+      decision,
+      effect,
+    });
+    // Without sign-in hosts, the rules above as they are.
+    expect(decideNavigation(address, VIDEO, mainFrame).effect).not.toBe('signIn');
+  });
+
   it('never throws, whatever it is given', () => {
     const odd: unknown[] = [
       undefined,

@@ -1,8 +1,10 @@
 // How the web page screen answers each navigation its web view asks about.
 // Plain functions over strings: nothing here may throw, whatever the address.
+import { isSignInAddress } from '../rules/sign_in';
 
 export type Decision = 'navigate' | 'prevent';
-export type Effect = 'launch' | 'showLoading' | 'none';
+/** `signIn`: the page stays, and its sign-in goes to the phone's sign-in sheet. */
+export type Effect = 'launch' | 'showLoading' | 'signIn' | 'none';
 
 export interface NavigationOutcome {
   decision: Decision;
@@ -14,6 +16,7 @@ const PDF_EXTENSION = '.pdf';
 
 const _PREVENT: NavigationOutcome = Object.freeze({ decision: 'prevent', effect: 'none' });
 const _NAVIGATE: NavigationOutcome = Object.freeze({ decision: 'navigate', effect: 'none' });
+const _SIGN_IN: NavigationOutcome = Object.freeze({ decision: 'prevent', effect: 'signIn' });
 
 /**
  * The extension of an address's last non-empty "/"-separated piece, dot
@@ -75,21 +78,27 @@ const WEB_PAGE = /^https?:/i;
  * address); everything else loads, with the loading indicator when it is a
  * web page off the video site.
  *
- * A frame inside the page never launches anything, fetches no document and
- * never brings the indicator back (no finished report comes for a frame): its
- * web pages load in the frame (a PDF among them), a frame of no address
- * (about:blank, about:srcdoc, data:, blob:) loads, and any other scheme is
- * refused.
+ * The page itself never goes to one of `signInHosts` (https, the host itself):
+ * their sign-in refuses embedded web views, so it goes to the phone's sign-in
+ * sheet and the page stays.
+ *
+ * A frame inside the page never launches anything, fetches no document, never
+ * starts a sign-in and never brings the indicator back (no finished report
+ * comes for a frame): its web pages load in the frame (a PDF among them), a
+ * frame of no address (about:blank, about:srcdoc, data:, blob:) loads, and any
+ * other scheme is refused.
  */
 export function decideNavigation(
   address: string,
   videoSitePrefix: string,
   mainFrame = true,
+  signInHosts: readonly string[] = [],
 ): NavigationOutcome {
   const a = _asText(address);
   if (!mainFrame) {
     return FRAME_OF_NO_ADDRESS.test(a) || isWebAddress(a) ? _NAVIGATE : _PREVENT;
   }
+  if (isSignInAddress(a, signInHosts)) return _SIGN_IN;
   if (!a.includes(WEB_MARK)) return _PREVENT;
   if (isPdfAddress(a)) {
     return isWebAddress(a) ? { decision: 'prevent', effect: 'launch' } : _PREVENT;
