@@ -113,8 +113,13 @@ for (const icon of new Set(university.catalogue.map((entry) => entry.icon))) {
   );
 }
 
-// Title-bar glyphs (menu, back, forward), 24 pt at @1x, @2x and @3x; tinted white by the app.
-const UI_ICONS = { menu: 'menu', chevron_left: 'chevron-left', chevron_right: 'chevron-right' };
+// Title-bar glyphs (menu, back, forward, the page's options), 24 pt at @1x, @2x and @3x; tinted white by the app.
+const UI_ICONS = {
+  menu: 'menu',
+  chevron_left: 'chevron-left',
+  chevron_right: 'chevron-right',
+  more: 'dots-vertical',
+};
 for (const [file, name] of ownAssets ? Object.entries(UI_ICONS) : []) {
   for (const [suffix, scale] of Object.entries({ '': 1, '@2x': 2, '@3x': 3 })) {
     png(`icons/${file}${suffix}.png`, `<path d="${glyph(name)}"/>`, 24, 24, scale);

@@ -11,6 +11,7 @@ function controller(overrides: Partial<WebViewController> = {}): WebViewControll
     goBack: jest.fn(async () => {}),
     canGoForward: jest.fn(async () => true),
     goForward: jest.fn(async () => {}),
+    currentAddress: () => null,
     ...overrides,
   };
 }

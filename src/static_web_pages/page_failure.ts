@@ -132,6 +132,7 @@ export function usePageFailure(
         goBack: leaving(pageController.goBack),
         canGoForward: pageController.canGoForward,
         goForward: leaving(pageController.goForward),
+        currentAddress: pageController.currentAddress,
       };
     },
     [isOpen, onPageLoadStarts],

@@ -1,18 +1,21 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { textsIn } from '../config/texts';
 import type { ScreenProps } from '../model/routes';
 import { focusForKeyboard, setScreenFocusTarget, type FocusTarget } from '../services/focus';
 import { NavigationControls } from './navigation_controls';
+import { PageOptions } from './page_options';
+import { titleBarFit } from './title_bar_fit';
 import { Completion, type WebViewController } from './web_view_controller';
 import { IconButton } from '../ui/icon_button';
 import { chevronLeftIcon } from '../ui/icons';
 import { useLanguage, useText } from '../ui/language_context';
 
 // The web page screen's title bar, as the stack's own options: the title from
-// the route's params, the screen's Back and its history controls, all in the
-// screen's first render. (Options the screen set itself after that render
+// the route's params, the screen's Back, its history controls and, last, the
+// page's options, all in the screen's first render. (Options the screen set itself after that render
 // would draw the title bar twice, the library's back button first.)
 
 // The web view's controller of each open web page screen, by route, for the
@@ -74,11 +77,24 @@ export function webPageOptions(
   language: string,
 ): NativeStackNavigationOptions {
   return {
+    ...titleBarFit,
     title: textsIn(language).sectionName(route.params.section),
     headerBackVisible: false,
     headerLeft: () => <PageBack onPress={() => navigation.goBack()} />,
+    // The options at the trailing end, where both platforms put a title
+    // bar's menu; the history arrows keep their place beside the title.
     headerRight: () => (
-      <NavigationControls pendingController={pageControllerOf(route.key).promise} />
+      <View style={styles.trailing}>
+        <NavigationControls pendingController={pageControllerOf(route.key).promise} />
+        <PageOptions
+          pendingController={pageControllerOf(route.key).promise}
+          section={route.params.section}
+        />
+      </View>
     ),
   };
 }
+
+const styles = StyleSheet.create({
+  trailing: { flexDirection: 'row' },
+});

@@ -135,6 +135,7 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
       goForward: async () => {
         if (alive()) ref.current?.goForward();
       },
+      currentAddress: () => shownUrl.current,
       // Every way back loads by GET: the answer to a form is never sent again
       // without the student.
       reload: (address) => {

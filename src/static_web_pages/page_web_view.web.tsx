@@ -46,6 +46,10 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
   const { text } = useText();
   const frame = useRef<HTMLIFrameElement>(null);
   const history = useRef(new PageHistory(url));
+  // The page the frame last finished showing (its history's current entry
+  // then), or null while it shows none: before its first page, a failure,
+  // the blank page of an address it cannot show.
+  const shown = useRef<string | null>(null);
   // The address the frame is loading because we sent it there.
   const expected = useRef<string | null>(url);
   // The frame element and where it starts: a reload makes a new one, which
@@ -73,6 +77,7 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
       goBack: async () => go(-1),
       canGoForward: async () => history.current.canGoForward,
       goForward: async () => go(1),
+      currentAddress: () => shown.current,
       reload: (address) => {
         const again = address ?? history.current.current;
         release.current?.();
@@ -142,6 +147,7 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
     }
     const sentTo = expected.current;
     expected.current = null;
+    shown.current = null;
     if (win && doc) {
       const here = fromGateway(win.location.href, window.location.origin);
       // A page that moved itself (a script's own change of location) gets an
@@ -157,6 +163,7 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
       } else if (win.location.href === UNSHOWN && doc.body) {
         doc.body.textContent = `This address cannot be shown here: ${history.current.current}`;
       } else {
+        shown.current = history.current.current;
         _instrument(win);
       }
     } else if (sentTo !== null) {

@@ -76,3 +76,12 @@ export interface FrameInjectionModule {
   /** Whether the Toaster script goes into a page's frames as well as the page. */
   injectIntoEveryFrame: boolean;
 }
+
+/**
+ * `title_bar_fit`: what the page's title bar needs, besides the stack's own
+ * options, for a long title to end in an ellipsis before its buttons.
+ */
+export interface TitleBarFitModule {
+  /** Spread into the screen's options. */
+  titleBarFit: object;
+}

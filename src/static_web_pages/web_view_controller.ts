@@ -1,9 +1,14 @@
-/** The history operations the title-bar controls use. */
+/** What the title-bar controls use: the history, and the address of the page shown. */
 export interface WebViewController {
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   canGoForward(): Promise<boolean>;
   goForward(): Promise<void>;
+  /**
+   * The address of the page the web view last finished showing, or null while
+   * it shows none (before its first page, after a load that failed).
+   */
+  currentAddress(): string | null;
 }
 
 /** A value that arrives once; later completions are ignored. */
