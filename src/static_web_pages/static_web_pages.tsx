@@ -19,7 +19,8 @@ import { usePageFailure } from './page_failure';
 import { usePageToasts } from './page_toasts';
 import { decideNavigation } from './navigation_policy';
 import { PageWebView } from './page_web_view';
-import type { PageController } from './types';
+import { useSignIn } from './sign_in';
+import type { PageController, PageScripting } from './types';
 
 const _PHASE_TEXT_KEYS: Record<DocumentProgress['phase'], TextKey> = {
   fetching: 'documentFetching',
@@ -67,6 +68,9 @@ export function StaticWebPages({ route }: ScreenProps<'StaticWebPages'>) {
   // A page that cannot be shown: the app's own view in its place.
   const pageFailure = usePageFailure(_isOpen, _setIsLoading);
   const { onPageLoadStarts } = pageFailure;
+  // A sign-in that refuses web views goes to the phone's sign-in sheet.
+  const signIns = useSignIn(_isOpen, _setIsLoading);
+  const { signIn } = signIns;
 
   // Its title bar (Back, which takes keyboard focus, and the history
   // controls) comes from the stack's options (app_shell_page_header).
@@ -76,20 +80,28 @@ export function StaticWebPages({ route }: ScreenProps<'StaticWebPages'>) {
     [route.key, _controllerCompletion],
   );
 
-  // A PDF leaves the web view for the system's viewer (document_opening).
+  // A PDF leaves the web view for the system's viewer (document_opening),
+  // the page of a sign-in host for the sign-in sheet.
   const onShouldStartLoad = useCallback(
     (address: string, mainFrame: boolean): boolean => {
       if (!open.current) return false;
-      const { decision, effect } = decideNavigation(address, settings.videoSitePrefix, mainFrame);
+      const { decision, effect } = decideNavigation(
+        address,
+        settings.videoSitePrefix,
+        mainFrame,
+        settings.signInHosts,
+      );
       if (decision === 'navigate' && mainFrame) onPageLoadStarts();
       if (effect === 'launch') {
         openPdf(address);
+      } else if (effect === 'signIn') {
+        signIn(address);
       } else if (effect === 'showLoading') {
         _setIsLoading(true);
       }
       return decision === 'navigate';
     },
-    [openPdf, onPageLoadStarts],
+    [openPdf, signIn, onPageLoadStarts],
   );
 
   // A download goes by the same rules: a PDF opens as a PDF link does, and
@@ -118,9 +130,21 @@ export function StaticWebPages({ route }: ScreenProps<'StaticWebPages'>) {
   );
 
   const { track } = pageFailure;
+  const { onController: onSignInController, onScripting: onSignInScripting } = signIns;
   const onCreated = useCallback(
-    (controller: PageController) => _controllerCompletion.complete(track(controller)),
-    [_controllerCompletion, track],
+    (controller: PageController) => {
+      onSignInController(controller);
+      _controllerCompletion.complete(track(controller));
+    },
+    [_controllerCompletion, track, onSignInController],
+  );
+  const { onScripting: onDocumentScripting } = documents;
+  const onScripting = useCallback(
+    (scripting: PageScripting) => {
+      onDocumentScripting(scripting);
+      onSignInScripting(scripting);
+    },
+    [onDocumentScripting, onSignInScripting],
   );
 
   return (
@@ -146,7 +170,7 @@ export function StaticWebPages({ route }: ScreenProps<'StaticWebPages'>) {
             onRendererGone={pageFailure.onRendererGone}
             onToasterMessage={onToasterMessage}
             onDownload={onDownload}
-            onScripting={documents.onScripting}
+            onScripting={onScripting}
           />
         </View>
       </Covered>
