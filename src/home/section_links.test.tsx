@@ -1,8 +1,7 @@
 // Links that open a section, as React Native's Linking hands them over: the
 // one the app was started with (getInitialURL) and each later one ("url").
-// Each test is a run of its own: the link a run was started with is taken
-// once, so each gets a fresh copy of the links service over a Linking whose
-// answers the test sets.
+// Each test is a run of its own, with a fresh copy of the links service over a
+// Linking whose answers the test sets.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -27,7 +26,7 @@ let mockListeners: ((event: { url: string }) => void)[] = [];
 
 // The service as the app uses it, made afresh for each test's run.
 jest.mock('../services/incoming_links', () => ({
-  takeInitialLink: () => mockRun.takeInitialLink(),
+  initialLink: () => mockRun.initialLink(),
   onLink: (listener: (url: string) => void) => mockRun.onLink(listener),
 }));
 
@@ -47,10 +46,11 @@ function startedWith(initial: string | null) {
 
 /** Starts the app and lets the splash go, whatever shows then. */
 async function startApp() {
-  await render(<MyApp />);
+  const app = await render(<MyApp />);
   await splashPictureLoaded();
   await act(async () => jest.advanceTimersByTime(3000));
   await settle();
+  return app;
 }
 
 /** Sends a link to the running app, as Android's new intent or iOS's open does. */
@@ -93,24 +93,15 @@ describe('a link the app was started with', () => {
     },
   );
 
-  it('is handled once, though iOS reports it again as an open', async () => {
-    const link = sectionLinkOf(2).scheme;
-    startedWith(link);
-    setNetwork('wifi');
-    await startApp();
-    await send(link);
-    expect(pages()).toHaveLength(1);
-    // The same link sent again later is a new one.
-    await send(link);
-    expect(pages()).toHaveLength(2);
-  });
-
-  it('is not taken again by a home page that mounts again', async () => {
+  it('is taken once: the home page rendering again opens nothing more', async () => {
     startedWith(sectionLinkOf(2).scheme);
     setNetwork('wifi');
-    await startApp();
+    const app = await startApp();
     expect(pages()).toHaveLength(1);
-    expect(await mockRun.takeInitialLink()).toBeNull();
+    await app.rerender(<MyApp />);
+    await settle();
+    expect(pages()).toHaveLength(1);
+    expect(Linking.getInitialURL).toHaveBeenCalledTimes(1);
   });
 
   it('offline, says so and opens nothing', async () => {

@@ -1,7 +1,7 @@
 // Links (a poster's QR code, a shortcut, a link in an e-mail) that open a
-// section: each is taken once, from the home page's first render on (under
-// the splash, so that none that comes meanwhile is lost), held until the home
-// page is up, then opened as a tile opens its section (the connectivity
+// section: the one the app's screen was started with, and each that comes
+// later (heard from the start, so that none that comes meanwhile is lost),
+// each taken once and held until the home page is up, then opened as a tile opens its section (the connectivity
 // check, then the page over the home page, on top of whatever is open). A
 // link that names no section brings the home page back with one toast.
 import { useEffect, useLayoutEffect, useRef } from 'react';
@@ -9,7 +9,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Texts } from '../config/texts';
 import { NavData } from '../data/nav_data';
 import { sectionOfLink } from '../rules/section_link';
-import { onLink, takeInitialLink } from '../services/incoming_links';
+import { initialLink, onLink } from '../services/incoming_links';
 import { ViewUtils } from '../utils/view_utils';
 import { openSection, type StackNavigation } from './section_opening';
 
@@ -55,7 +55,9 @@ export function useSectionLinks(
       waiting.current.push(url);
       flush.current();
     });
-    void takeInitialLink().then((url) => {
+    // Once per home page: it mounts again only with the app's root, as a
+    // new Android activity (a home-screen shortcut) starts it anew.
+    void initialLink().then((url) => {
       if (!live || url === null) return;
       waiting.current.unshift(url);
       flush.current();

@@ -1,49 +1,52 @@
 // Serves iOS and Android (the browser build has incoming_links.web.ts).
 // React Native's Linking hands over what opened the app: on Android the
-// launching intent's data on a cold start (IntentModule.getInitialURL, which
-// answers it for as long as the activity lives) and each new intent's on a
-// warm one (ReactActivity.onNewIntent, then IntentModule's "url" event); on
-// iOS the launch options' URL or universal link (RCTLinkingManager
+// launching intent's data (IntentModule.getInitialURL) and each new intent's
+// while the app runs (ReactActivity.onNewIntent, then IntentModule's "url"
+// event); on iOS the launch options' URL or universal link (RCTLinkingManager
 // getInitialURL) and each later open (RCTLinkingManager's openURL
 // notification, "url"). A home-screen shortcut comes the same way, as the
-// section's link.
+// section's link: on Android it starts the main activity anew (the system
+// adds NEW_TASK and CLEAR_TASK to a static shortcut's intent), so its link is
+// the new activity's launch intent, read by the app's root as it mounts again.
 import { Linking } from 'react-native';
 
 import type { IncomingLinks } from './types';
 
-/** The links of one run of the app: the link it was started with is taken once. */
+/** The links of one run of the app. */
 export function createIncomingLinks(): IncomingLinks {
-  let initialTaken = false;
-  let initial: string | null = null;
-  // iOS may also report a cold start's own URL as an open once JavaScript
-  // listens (application:openURL:options: after launch): that one is
-  // dropped, once, so the link is not handled twice.
-  let dropEcho = false;
+  // Links that come while nothing takes them (between two home pages) wait.
+  const waiting: string[] = [];
+  let take: ((url: string) => void) | null = null;
+  let listening = false;
+  const listen = () => {
+    if (listening) return;
+    listening = true;
+    Linking.addEventListener('url', ({ url }: { url: string }) => {
+      if (take) take(url);
+      else waiting.push(url);
+    });
+  };
   return {
-    takeInitialLink: async () => {
-      if (initialTaken) return null;
-      initialTaken = true;
+    initialLink: async () => {
       try {
-        initial = (await Linking.getInitialURL()) ?? null;
+        return (await Linking.getInitialURL()) ?? null;
       } catch (error) {
         console.warn('The link the app was opened with could not be read:', error);
-        initial = null;
+        return null;
       }
-      dropEcho = initial !== null;
-      return initial;
     },
     onLink: (listener) => {
-      const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
-        const echo = dropEcho && url === initial;
-        dropEcho = false;
-        if (!echo) listener(url);
-      });
-      return () => subscription.remove();
+      listen();
+      take = listener;
+      for (const url of waiting.splice(0)) listener(url);
+      return () => {
+        if (take === listener) take = null;
+      };
     },
   };
 }
 
 const _run = createIncomingLinks();
 
-export const takeInitialLink: IncomingLinks['takeInitialLink'] = _run.takeInitialLink;
+export const initialLink: IncomingLinks['initialLink'] = _run.initialLink;
 export const onLink: IncomingLinks['onLink'] = _run.onLink;

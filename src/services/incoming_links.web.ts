@@ -6,13 +6,10 @@ import { links } from '@ums/university';
 
 import type { IncomingLinks } from './types';
 
-/** The links of one page load: its path is taken once. */
+/** The links of one page load. */
 export function createIncomingLinks(): IncomingLinks {
-  let initialTaken = false;
   return {
-    takeInitialLink: async () => {
-      if (initialTaken) return null;
-      initialTaken = true;
+    initialLink: async () => {
       const { pathname } = window.location;
       if (links.host === null || !pathname.startsWith(links.prefix)) return null;
       window.history.replaceState(window.history.state, '', '/');
@@ -25,5 +22,5 @@ export function createIncomingLinks(): IncomingLinks {
 
 const _run = createIncomingLinks();
 
-export const takeInitialLink: IncomingLinks['takeInitialLink'] = _run.takeInitialLink;
+export const initialLink: IncomingLinks['initialLink'] = _run.initialLink;
 export const onLink: IncomingLinks['onLink'] = _run.onLink;

@@ -154,11 +154,15 @@ export interface Locale {
 /** `incoming_links`: the links (and home-screen shortcuts) that open the app. */
 export interface IncomingLinks {
   /**
-   * The link the app was started with, the first time it is asked in this
-   * run; null then without one, and on every later call.
+   * The link that started the app's current screen (Android: its activity's
+   * launch intent; iOS: the launch options; browsers: the page's path, once),
+   * or null. The app's root asks as it mounts.
    */
-  takeInitialLink: () => Promise<string | null>;
-  /** Calls `listener` with each link that opens the app while it runs; returns what stops it. */
+  initialLink: () => Promise<string | null>;
+  /**
+   * Hands each link that opens the app while it runs to `listener`, those that
+   * came before it first; returns what stops it.
+   */
   onLink: (listener: (url: string) => void) => () => void;
 }
 
