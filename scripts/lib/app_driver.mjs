@@ -308,11 +308,16 @@ export class App {
 
   /** Leaves every web page screen through its title bar's Back. */
   async backToHome() {
+    const home = this.title(this.preview.title);
+    const back = this.button(this.say('back'));
     for (let i = 0; i < 5; i++) {
-      if (await this.title(this.preview.title).isVisible()) break;
-      const back = this.button(this.say('back'));
-      if (await back.isVisible()) await back.click();
-      await this.page.waitForTimeout(50);
+      // Whichever the app shows: the home page, or a screen with its Back.
+      await home.or(back).first().waitFor();
+      if (await home.isVisible()) break;
+      const button = await back.first().elementHandle();
+      await button.click();
+      // Until the screen it was on has gone.
+      await button.waitForElementState('hidden');
     }
     await this.waitForHome();
   }
