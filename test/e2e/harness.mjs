@@ -18,7 +18,12 @@ export {
   shotsDir,
 } from '../../scripts/lib/app_driver.mjs';
 export { pixelsOf } from './pixels.mjs';
-export { holdAnimations, nextFrame, stopClock } from '../../scripts/lib/page_clock.mjs';
+export {
+  holdAnimations,
+  nextFrame,
+  renderedFrames,
+  stopClock,
+} from '../../scripts/lib/page_clock.mjs';
 export { holdBack } from './network.mjs';
 export { MENU_ROWS, PORTAL, SITE, VIEWPORTS, gatewayOf, startPreview } from './preview.mjs';
 

@@ -5,7 +5,14 @@ import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { APP_TITLE, VIEWPORTS, eventually, launchApp, sharedPreview } from './harness.mjs';
+import {
+  APP_TITLE,
+  VIEWPORTS,
+  eventually,
+  launchApp,
+  renderedFrames,
+  sharedPreview,
+} from './harness.mjs';
 
 const preview = sharedPreview();
 const viewport = VIEWPORTS[0];
@@ -68,12 +75,15 @@ describe('start-up', () => {
       deviceScaleFactor: 1,
     });
     await context.addInitScript(() => {
-      // When the picture of the app's own splash first painted, and when the
-      // screens' file was asked for, on the page's time line.
-      const seen = { picture: null, shell: null, pictureRequests: [] };
+      // When the app's own splash mounted, when its picture first painted,
+      // and when the screens' file was asked for, on the page's time line.
+      const seen = { mounted: null, picture: null, shell: null, pictureRequests: [] };
       window.__startOrder = seen;
       // Element Timing reports only the elements that carry its attribute.
       new MutationObserver(() => {
+        if (seen.mounted === null && document.querySelector('[data-testid="splash-image"]')) {
+          seen.mounted = performance.now();
+        }
         for (const node of document.querySelectorAll('[data-testid="splash-image"] *')) {
           if (!node.hasAttribute('elementtiming')) node.setAttribute('elementtiming', 'splash');
         }
@@ -96,14 +106,20 @@ describe('start-up', () => {
     // reports it loaded as it arrives; or the page's own picture has it in
     // the cache already, and the report comes before the picture is painted.
     const cases = [
-      ['from the network', 600],
-      ['from the cache', 0],
+      ['from the network', true],
+      ['from the cache', false],
     ];
     try {
-      for (const [source, delay] of cases) {
+      for (const [source, fromNetwork] of cases) {
         const page = await context.newPage();
         await page.route(/\/splash\.jpeg$/, async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, delay));
+          // Held on its way until the app's own splash has mounted.
+          if (fromNetwork) {
+            await page
+              .getByTestId('splash-image')
+              .waitFor({ state: 'attached' })
+              .catch(() => {});
+          }
           await route.continue().catch(() => {});
         });
         await page.goto(preview.base);
@@ -113,8 +129,11 @@ describe('start-up', () => {
         assert.ok(seen.picture && seen.shell !== null, `${source}: ${JSON.stringify(seen)}`);
         assert.equal(seen.pictureRequests.length, 1, `${source}: the picture is fetched once`);
         const [arrived] = seen.pictureRequests;
-        if (delay > 0) {
-          assert.ok(arrived > 400, `${source}: the picture arrived at ${arrived} ms`);
+        if (fromNetwork) {
+          assert.ok(
+            arrived > seen.mounted,
+            `${source}: the picture arrived at ${arrived} ms, the splash mounted at ${seen.mounted} ms`,
+          );
         } else {
           assert.ok(
             arrived < seen.picture.loaded,
@@ -151,7 +170,9 @@ describe('start-up', () => {
       // page's own picture away.
       await page.getByTestId('splash-image').waitFor();
       await page.locator('#web-splash').waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
+      // Frames the browser draws on its own time; the page's callbacks for
+      // them wait for its clock.
+      await renderedFrames(page, 2);
       assert.deepEqual(asked, [], "the screens' file was asked for before a frame");
 
       await page.clock.runFor(50);
@@ -301,11 +322,11 @@ describe('start-up', () => {
     try {
       await page.goto(preview.base, { waitUntil: 'commit' });
       await shell;
-      // Well past the screens' start: still no font while the load event is held.
-      await page
-        .getByTestId('dashboard')
-        .waitFor({ state: 'attached', timeout: 1500 })
-        .catch(() => {});
+      // The screens have started and rendered the home page (under the
+      // splash), and a frame has been drawn: still no font while the load
+      // event is held.
+      await page.getByTestId('dashboard').waitFor({ state: 'attached' });
+      await renderedFrames(page);
       assert.notEqual(await page.evaluate(() => document.readyState), 'complete');
       assert.deepEqual(statesAtRequest, []);
       releasePicture();
