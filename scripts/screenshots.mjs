@@ -10,7 +10,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { startPreviewServer } from '../server/preview_server.mjs';
-import { NO_CONNECTION, appPreview, launchApp } from './lib/app_driver.mjs';
+import { appPreview, launchApp } from './lib/app_driver.mjs';
+import { NO_CONNECTION } from './lib/app_screen.mjs';
 import { launchChromium } from './lib/chromium.mjs';
 import { runMain } from './lib/cli.mjs';
 import { readBuildSettings } from './lib/config.mjs';
