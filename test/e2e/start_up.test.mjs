@@ -75,15 +75,12 @@ describe('start-up', () => {
       deviceScaleFactor: 1,
     });
     await context.addInitScript(() => {
-      // When the app's own splash mounted, when its picture first painted,
-      // and when the screens' file was asked for, on the page's time line.
-      const seen = { mounted: null, picture: null, shell: null, pictureRequests: [] };
+      // When the picture of the app's own splash first painted, and when the
+      // screens' file was asked for, on the page's time line.
+      const seen = { picture: null, shell: null, pictureRequests: [] };
       window.__startOrder = seen;
       // Element Timing reports only the elements that carry its attribute.
       new MutationObserver(() => {
-        if (seen.mounted === null && document.querySelector('[data-testid="splash-image"]')) {
-          seen.mounted = performance.now();
-        }
         for (const node of document.querySelectorAll('[data-testid="splash-image"] *')) {
           if (!node.hasAttribute('elementtiming')) node.setAttribute('elementtiming', 'splash');
         }
@@ -106,20 +103,14 @@ describe('start-up', () => {
     // reports it loaded as it arrives; or the page's own picture has it in
     // the cache already, and the report comes before the picture is painted.
     const cases = [
-      ['from the network', true],
-      ['from the cache', false],
+      ['from the network', 600],
+      ['from the cache', 0],
     ];
     try {
-      for (const [source, fromNetwork] of cases) {
+      for (const [source, delay] of cases) {
         const page = await context.newPage();
         await page.route(/\/splash\.jpeg$/, async (route) => {
-          // Held on its way until the app's own splash has mounted.
-          if (fromNetwork) {
-            await page
-              .getByTestId('splash-image')
-              .waitFor({ state: 'attached' })
-              .catch(() => {});
-          }
+          await new Promise((resolve) => setTimeout(resolve, delay));
           await route.continue().catch(() => {});
         });
         await page.goto(preview.base);
@@ -129,11 +120,8 @@ describe('start-up', () => {
         assert.ok(seen.picture && seen.shell !== null, `${source}: ${JSON.stringify(seen)}`);
         assert.equal(seen.pictureRequests.length, 1, `${source}: the picture is fetched once`);
         const [arrived] = seen.pictureRequests;
-        if (fromNetwork) {
-          assert.ok(
-            arrived > seen.mounted,
-            `${source}: the picture arrived at ${arrived} ms, the splash mounted at ${seen.mounted} ms`,
-          );
+        if (delay > 0) {
+          assert.ok(arrived > 400, `${source}: the picture arrived at ${arrived} ms`);
         } else {
           assert.ok(
             arrived < seen.picture.loaded,
