@@ -10,7 +10,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { startPreviewServer } from '../server/preview_server.mjs';
-import { NO_CONNECTION, appPreview, launchApp } from './lib/app_driver.mjs';
+import { appPreview, launchApp } from './lib/app_driver.mjs';
+import { NO_CONNECTION } from './lib/app_screen.mjs';
 import { launchChromium } from './lib/chromium.mjs';
 import { runMain } from './lib/cli.mjs';
 import { readBuildSettings } from './lib/config.mjs';
@@ -47,7 +48,10 @@ runMain(import.meta.url, async () => {
     await shoot(app, 'home');
 
     await app.openMenu();
-    await app.page.waitForTimeout(400);
+    // Once the menu has slid in, the app moves focus into it.
+    await app.page.waitForFunction(() =>
+      document.activeElement?.closest('[data-testid="side-menu"]'),
+    );
     await shoot(app, 'menu');
     await app.tapScrim();
     await app.waitForMenuClosed();
@@ -60,7 +64,29 @@ runMain(import.meta.url, async () => {
     await app.context.setOffline(true);
     await app.tile(section).click();
     await app.toast(NO_CONNECTION).waitFor();
-    await app.page.waitForTimeout(300);
+    // Until the toast has faded in: its opacity has stopped changing.
+    await app.toast(NO_CONNECTION).evaluate(
+      (text) =>
+        new Promise((resolve) => {
+          const opacity = () => {
+            let product = 1;
+            for (let node = text; node; node = node.parentElement) {
+              product *= Number(getComputedStyle(node).opacity);
+            }
+            return product;
+          };
+          let last = -1;
+          let still = 0;
+          const check = () => {
+            const now = opacity();
+            still = now > 0 && now === last ? still + 1 : 0;
+            last = now;
+            if (still >= 3) resolve();
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
     await shoot(app, 'toast');
     await app.close();
   } finally {

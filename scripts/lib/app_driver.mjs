@@ -1,50 +1,15 @@
-// Drives the app in a browser preview the way a user would: tiles, menu rows,
-// title-bar buttons and the page inside the web view, and waits for what the
-// app shows. The browser tests and the screenshots share it; the preview
-// itself (server and Chromium) is theirs to start, as this library sits below
-// the server.
-import fs from 'node:fs';
+// Drives the app in a browser preview the way a user would: launches it in a
+// phone, taps tiles, menu rows and title-bar buttons, follows the page inside
+// the web view, and waits for what the app shows (app_screen.mjs finds it).
+// The browser tests and the screenshots share it; the preview itself (server
+// and Chromium) is theirs to start, as this library sits below the server.
 import path from 'node:path';
 
+import { AppScreen, eventually } from './app_screen.mjs';
 import { stopClockBeforeStart } from './page_clock.mjs';
 import { REPO_DIR } from './paths.mjs';
 
 export const shotsDir = path.join(REPO_DIR, 'artifacts', 'screenshots');
-
-export const APP_TITLE = 'University Management System';
-/** The app's own texts in English, by key (the app's one list of them). */
-export const ENGLISH_TEXTS = JSON.parse(
-  fs.readFileSync(path.join(REPO_DIR, 'src', 'config', 'app_texts.en.json'), 'utf8'),
-);
-export const NO_CONNECTION = 'No internet connection. Please try again later.';
-export const NO_HISTORY = 'No history available.';
-
-/** Polls `probe` until it returns something truthy; throws with `what` after `timeout` ms. */
-export async function eventually(probe, what, { timeout = 10_000, interval = 50 } = {}) {
-  const deadline = Date.now() + timeout;
-  let last;
-  for (;;) {
-    try {
-      last = await probe();
-      if (last) return last;
-    } catch (error) {
-      last = error;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`Gave up waiting for ${what} (last seen: ${describe(last)})`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, interval));
-  }
-}
-
-function describe(value) {
-  if (value instanceof Error) return value.message;
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-}
 
 // Installed in the app's page before it starts: notes each time the loading
 // indicator appears or goes away, however briefly it stays.
@@ -94,16 +59,14 @@ export async function launchApp(preview, viewport, options) {
   return app;
 }
 
-export class App {
+export class App extends AppScreen {
   /**
    * `{ language }` sets the browser's language (navigator.languages) to one
-   * of the university's: the app speaks it, and the harness finds the app's
+   * of the university's: the app speaks it, and the driver finds the app's
    * controls by their names in it.
    */
   constructor(preview, viewport, { language = null } = {}) {
-    this.preview = preview;
-    this.viewport = viewport;
-    this.language = language;
+    super(preview, viewport, language);
     /** console.log lines of the app, in order. */
     this.logs = [];
     /** Uncaught errors in the app's page. */
@@ -167,110 +130,7 @@ export class App {
     await this.page.screenshot({ path: path.join(shotsDir, `${this.viewport.name}-${name}.png`) });
   }
 
-  // --- what is on screen -----------------------------------------------
-
-  /** The title bar's title of the screen on top. */
-  title(name) {
-    return this.page.getByRole('heading', { name, exact: true });
-  }
-
-  /** The text of every title bar title that can be seen. */
-  async visibleTitles() {
-    return this.page
-      .getByRole('heading')
-      .filter({ visible: true })
-      .evaluateAll((nodes) => nodes.map((node) => node.textContent));
-  }
-
-  button(name) {
-    return this.page.getByRole('button', { name, exact: true });
-  }
-
-  tile(name) {
-    return this.page.getByTestId('dashboard').getByRole('button', { name, exact: true });
-  }
-
-  tiles() {
-    return this.page.getByTestId('dashboard').getByRole('button');
-  }
-
-  menuRows() {
-    return this.page.getByRole('menuitem');
-  }
-
-  menuRow(name) {
-    return this.page.getByRole('menuitem', { name, exact: true });
-  }
-
-  loadingIndicator() {
-    return this.page.getByRole('progressbar', { name: this.say('loading'), exact: true });
-  }
-
-  toast(text) {
-    return this.page.getByText(text, { exact: true });
-  }
-
-  /** The view the web page screen shows in place of a page that cannot be shown. */
-  failureView() {
-    return this.page.getByTestId('load-failure-view');
-  }
-
-  /** Waits until no toast with `text` is left from an earlier step. */
-  async waitForToastGone(text) {
-    await eventually(async () => (await this.toast(text).count()) === 0, `"${text}" to go`);
-  }
-
-  /** The web view of the screen on top. */
-  webView() {
-    return this.page.locator('iframe').filter({ visible: true });
-  }
-
-  /** The document shown in the web view on top (follows it from page to page). */
-  inPage() {
-    return this.webView().contentFrame();
-  }
-
-  /** The web view's current address, as a path on the preview server. */
-  async pageAddress() {
-    const handle = await this.webView().elementHandle();
-    const frame = await handle.contentFrame();
-    const url = frame.url();
-    return url.startsWith(this.preview.base) ? `/${url.slice(this.preview.base.length)}` : url;
-  }
-
-  async waitForPageAddress(expected) {
-    await eventually(
-      async () => (await this.pageAddress()) === expected,
-      `the web view to show ${expected}`,
-    );
-  }
-
-  /** The loading indicator's comings and goings since the last call. */
-  async takeIndicatorLog() {
-    return this.page.evaluate(() => window.__indicatorLog.splice(0));
-  }
-
-  async historyLength() {
-    return this.page.evaluate(() => window.history.length);
-  }
-
   // --- getting around --------------------------------------------------
-
-  /**
-   * The app's own text `key` in the language it is expected to speak: the
-   * university's, else English. (Read when asked: a shared preview has
-   * started only by the time the tests run.)
-   */
-  say(key) {
-    const own = this.language && this.preview.settings.texts?.[this.language]?.[key];
-    return own ?? ENGLISH_TEXTS[key];
-  }
-
-  /** The menu's last row, in the language the app speaks. */
-  get lastMenuRow() {
-    const names = this.language && this.preview.settings.sectionNames?.[this.language];
-    return names ? names.at(-1) : this.preview.lastMenuRow;
-  }
 
   async waitForHome() {
     const count = this.preview.tileCount;
@@ -309,11 +169,16 @@ export class App {
 
   /** Leaves every web page screen through its title bar's Back. */
   async backToHome() {
+    const home = this.title(this.preview.title);
+    const back = this.button(this.say('back'));
     for (let i = 0; i < 5; i++) {
-      if (await this.title(this.preview.title).isVisible()) break;
-      const back = this.button(this.say('back'));
-      if (await back.isVisible()) await back.click();
-      await this.page.waitForTimeout(50);
+      // Whichever the app shows: the home page, or a screen with its Back.
+      await home.or(back).first().waitFor();
+      if (await home.isVisible()) break;
+      const button = await back.first().elementHandle();
+      await button.click();
+      // Until the screen it was on has gone.
+      await button.waitForElementState('hidden');
     }
     await this.waitForHome();
   }

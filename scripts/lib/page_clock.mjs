@@ -54,3 +54,23 @@ export async function holdAnimations(page) {
 export async function nextFrame(page) {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
 }
+
+/**
+ * Resolves once the browser has updated the page's rendering `count` times
+ * (frames), on its own time: the page's clock, stopped or not, holds none of
+ * them. (A new ResizeObserver reports at the next update.)
+ */
+export async function renderedFrames(page, count = 1) {
+  for (let i = 0; i < count; i++) {
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const observer = new ResizeObserver(() => {
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(document.documentElement);
+        }),
+    );
+  }
+}

@@ -46,7 +46,9 @@ test('a 1280 × 800 window shows the app in a centred 360 × 690 frame, scaled t
     await app.getByRole('button', { name: 'Open menu', exact: true }).click();
     const panel = app.getByTestId('side-menu');
     await panel.waitFor();
-    await page.waitForTimeout(400);
+    // Once the menu has slid in, the app moves focus into it.
+    const frame = await (await frameElement.elementHandle()).contentFrame();
+    await frame.waitForFunction(() => document.activeElement?.closest('[data-testid="side-menu"]'));
     const panelBox = await panel.boundingBox();
     assert.ok(panelBox.x >= box.x && panelBox.x + panelBox.width <= box.x + 360, 'menu in frame');
     assert.ok(panelBox.height <= 690, 'menu no taller than the frame');

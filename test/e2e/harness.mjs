@@ -7,18 +7,21 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import { App, openApps } from '../../scripts/lib/app_driver.mjs';
 import { VIEWPORTS, startPreview } from './preview.mjs';
 
+export { App, launchApp, shotsDir } from '../../scripts/lib/app_driver.mjs';
 export {
   APP_TITLE,
-  App,
   ENGLISH_TEXTS,
   NO_CONNECTION,
   NO_HISTORY,
   eventually,
-  launchApp,
-  shotsDir,
-} from '../../scripts/lib/app_driver.mjs';
+} from '../../scripts/lib/app_screen.mjs';
 export { pixelsOf } from './pixels.mjs';
-export { holdAnimations, nextFrame, stopClock } from '../../scripts/lib/page_clock.mjs';
+export {
+  holdAnimations,
+  nextFrame,
+  renderedFrames,
+  stopClock,
+} from '../../scripts/lib/page_clock.mjs';
 export { holdBack } from './network.mjs';
 export { MENU_ROWS, PORTAL, SITE, VIEWPORTS, gatewayOf, startPreview } from './preview.mjs';
 

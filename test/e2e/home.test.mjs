@@ -8,6 +8,7 @@ import {
   eventually,
   forEachViewport,
   launchApp,
+  renderedFrames,
   sharedApp,
   sharedPreview,
 } from './harness.mjs';
@@ -55,8 +56,18 @@ forEachViewport(describe, (viewport) => {
       await app.screenshot('splash');
 
       await page.clock.runFor(2_999);
-      // Real time for anything already set off to show; the app's clock stays put.
-      await page.waitForTimeout(300);
+      // Whatever the app set off by then has had its effect: the screens have
+      // loaded and the home page is rendered under the splash, and a frame
+      // has been drawn since. The app's clock stays put.
+      await eventually(
+        async () =>
+          (await page
+            .getByTestId('dashboard')
+            .getByRole('button', { includeHidden: true })
+            .count()) === preview.tileCount,
+        'the home page under the splash',
+      );
+      await renderedFrames(page);
       assert.ok(await splash.isVisible(), 'still on the splash just short of three seconds');
       assert.equal(await app.button('Open menu').count(), 0);
 

@@ -5,7 +5,14 @@ import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { APP_TITLE, VIEWPORTS, eventually, launchApp, sharedPreview } from './harness.mjs';
+import {
+  APP_TITLE,
+  VIEWPORTS,
+  eventually,
+  launchApp,
+  renderedFrames,
+  sharedPreview,
+} from './harness.mjs';
 
 const preview = sharedPreview();
 const viewport = VIEWPORTS[0];
@@ -151,7 +158,9 @@ describe('start-up', () => {
       // page's own picture away.
       await page.getByTestId('splash-image').waitFor();
       await page.locator('#web-splash').waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
+      // Frames the browser draws on its own time; the page's callbacks for
+      // them wait for its clock.
+      await renderedFrames(page, 2);
       assert.deepEqual(asked, [], "the screens' file was asked for before a frame");
 
       await page.clock.runFor(50);
@@ -301,11 +310,11 @@ describe('start-up', () => {
     try {
       await page.goto(preview.base, { waitUntil: 'commit' });
       await shell;
-      // Well past the screens' start: still no font while the load event is held.
-      await page
-        .getByTestId('dashboard')
-        .waitFor({ state: 'attached', timeout: 1500 })
-        .catch(() => {});
+      // The screens have started and rendered the home page (under the
+      // splash), and a frame has been drawn: still no font while the load
+      // event is held.
+      await page.getByTestId('dashboard').waitFor({ state: 'attached' });
+      await renderedFrames(page);
       assert.notEqual(await page.evaluate(() => document.readyState), 'complete');
       assert.deepEqual(statesAtRequest, []);
       releasePicture();
