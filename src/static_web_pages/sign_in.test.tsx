@@ -35,16 +35,19 @@ const ORIGIN = new URL(ALUMNI_PAGE).origin;
 const CODE = 'k3Y-one.time_code~7';
 const authSession = jest.mocked(openAuthSessionAsync);
 
+/** What the sheet ends with, as expo-web-browser resolves it on the phones. */
+type SheetEnd = { type: 'cancel' | 'dismiss' } | { type: 'success'; url: string };
+
 /** The sign-in sheet, held open until the test ends it with `result`. */
 function heldSheet() {
-  let end!: (result: { type: string; url?: string }) => void;
+  let end!: (result: SheetEnd) => void;
   authSession.mockImplementationOnce(
     () =>
-      new Promise((resolve) => {
-        end = resolve;
+      new Promise<never>((resolve) => {
+        end = resolve as unknown as (result: SheetEnd) => void;
       }),
   );
-  return async (result: { type: string; url?: string }) => {
+  return async (result: SheetEnd) => {
     await act(async () => end(result));
     await settle();
   };
@@ -116,20 +119,23 @@ describe('sign-in hosts', () => {
     ],
     // Back with a code: the page that sent the student gets it.
     ['back with a code', 'gets the code', { type: 'success', url: `${RETURN_LINK}?code=${CODE}` }],
-  ])('when the sheet is %s, the page %s', async (_what, expected, result) => {
-    const end = heldSheet();
-    await renderAppAtHome();
-    const view = await openAlumni();
-    await ios.load();
-    await ios.follow(SIGN_IN);
-    await settle();
-    await end(result);
-    expect(view.reload).toHaveBeenCalledTimes(expected === 'reloads' ? 1 : 0);
-    expect(view.injectJavaScript.mock.calls).toEqual(
-      expected === 'gets the code' ? [[handOffScript(ORIGIN, CODE)]] : [],
-    );
-    if (expected === 'reloads') expect(screen.getByLabelText(text('loading'))).toBeTruthy();
-  });
+  ] as [string, string, SheetEnd][])(
+    'when the sheet is %s, the page %s',
+    async (_what, expected, result) => {
+      const end = heldSheet();
+      await renderAppAtHome();
+      const view = await openAlumni();
+      await ios.load();
+      await ios.follow(SIGN_IN);
+      await settle();
+      await end(result);
+      expect(view.reload).toHaveBeenCalledTimes(expected === 'reloads' ? 1 : 0);
+      expect(view.injectJavaScript.mock.calls).toEqual(
+        expected === 'gets the code' ? [[handOffScript(ORIGIN, CODE)]] : [],
+      );
+      if (expected === 'reloads') expect(screen.getByLabelText(text('loading'))).toBeTruthy();
+    },
+  );
 
   it('gives the code to no page off the university’s own hosts, and never logs it', async () => {
     const log = jest.mocked(console.log);
