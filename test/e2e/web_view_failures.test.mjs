@@ -180,7 +180,7 @@ describe('on each phone window', { concurrency: 1 }, () => {
         await app.failureView().waitFor();
         await app.button('Back').focus();
         const stops = [];
-        for (let i = 0; i < 4; i++) {
+        for (let i = 0; i < 5; i++) {
           await app.page.keyboard.press('Tab');
           stops.push(
             await app.page.evaluate(() => {
@@ -196,7 +196,7 @@ describe('on each phone window', { concurrency: 1 }, () => {
         }
         assert.deepEqual(
           stops.map((stop) => stop.name),
-          ['Back in page history', 'Forward in page history', 'Try again'],
+          ['Back in page history', 'Forward in page history', 'Page options', 'Try again'],
         );
         assert.ok(stops.at(-1).ring, 'Try again shows a focus ring');
         preview.faults.lift('refused');
