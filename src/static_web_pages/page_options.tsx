@@ -102,7 +102,7 @@ export function PageOptions({
   const { direction } = useLanguage();
   const units = useDesignUnits();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
+  const frame = useWindowDimensions();
   const button = useRef<FocusTarget | null>(null);
   const firstItem = useRef<FocusTarget | null>(null);
   // What to do once the menu has gone: iOS presents a share sheet only over
@@ -161,9 +161,9 @@ export function PageOptions({
   const items: _Item[] = opening?.address != null ? ['share', 'openInBrowser', 'copy'] : ['share'];
 
   // Under the button, against the window's edge it is nearer to.
-  const place = anchor ?? { x: window.width - 48, y: insets.top, width: 44, height: 56 };
-  const nearRight = place.x + place.width / 2 > window.width / 2;
-  const edge = nearRight ? window.width - (place.x + place.width) : place.x;
+  const place = anchor ?? { x: frame.width - 48, y: insets.top, width: 44, height: 56 };
+  const nearRight = place.x + place.width / 2 > frame.width / 2;
+  const edge = nearRight ? frame.width - (place.x + place.width) : place.x;
   // `start` and `end` follow the menu's direction: the right edge is the
   // end in left to right, the start in right to left.
   const rightEdge = direction === 'ltr' ? 'end' : 'start';
