@@ -4,11 +4,13 @@
 // each taken once and held until the home page is up, then opened as a tile opens its section (the connectivity
 // check, then the page over the home page, on top of whatever is open). A
 // link that names no section brings the home page back with one toast.
+import { links } from '@ums/university';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { Texts } from '../config/texts';
 import { NavData } from '../data/nav_data';
 import { sectionOfLink } from '../rules/section_link';
+import { isSignInReturn } from '../rules/sign_in';
 import { initialLink, onLink } from '../services/incoming_links';
 import { ViewUtils } from '../utils/view_utils';
 import { openSection, type StackNavigation } from './section_opening';
@@ -27,6 +29,9 @@ export function useSectionLinks(
   });
 
   const open = useRef((url: string) => {
+    // The sign-in sheet's return is the page's own business (Android hands
+    // it to every Linking listener; the page that sent the student takes it).
+    if (isSignInReturn(url, links.scheme)) return;
     const { navigation: stack, texts: said } = latest.current;
     const target = sectionOfLink(url);
     if (target.kind === 'section') {
