@@ -131,6 +131,15 @@ describe('a link while the app runs', () => {
     expect(stackScreens()).toHaveLength(3);
   });
 
+  it("leaves the sign-in sheet's return to the page that sent the student there", async () => {
+    const { scheme } = sectionLinkOf(1);
+    await send(scheme);
+    await send(`${scheme.split('://')[0]}://auth?code=abc`);
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(stackScreens()).toHaveLength(2);
+    expect(screen.queryByText(defaultTexts.text('linkNotFound'))).toBeNull();
+  });
+
   it.each([
     [
       'an unknown section',
