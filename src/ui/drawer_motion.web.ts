@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+} from 'react';
 import type { View, ViewStyle } from 'react-native';
 
 import type { DrawerMotion } from './types';
@@ -66,11 +74,21 @@ export const useDrawerMotion: DrawerMotion['useDrawerMotion'] = (width, side) =>
     return () => clearTimeout(timer);
   }, [motion, end, target]);
 
+  // Where the panel is being sent now, for the end of a transition: on a busy
+  // page the end of the slide before (a close) can be reported after the next
+  // one has begun, and is not this slide's end.
+  const sentTo = useRef(target);
+  useLayoutEffect(() => {
+    sentTo.current = target;
+  }, [target]);
+
   useEffect(() => {
     const node = panel.current as unknown as HTMLElement | null;
     if (!node) return;
     const onTransitionEnd = (event: TransitionEvent) => {
-      if (event.target === node && event.propertyName === 'transform') end();
+      if (event.target !== node || event.propertyName !== 'transform') return;
+      const offset = _offsetOf(node);
+      if (offset === null || Math.abs(offset - sentTo.current) < 0.5) end();
     };
     node.addEventListener('transitionend', onTransitionEnd);
     return () => node.removeEventListener('transitionend', onTransitionEnd);
