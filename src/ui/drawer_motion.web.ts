@@ -22,42 +22,53 @@ const _END_GRACE_MS = 100;
 interface _Motion {
   progress: number;
   duration: number;
+  /** Which slide set it: its end is that slide's only. */
+  slide: number;
 }
 
 export const useDrawerMotion: DrawerMotion['useDrawerMotion'] = (width, side) => {
-  const [motion, setMotion] = useState<_Motion>({ progress: 0, duration: 0 });
+  const [motion, setMotion] = useState<_Motion>({ progress: 0, duration: 0, slide: 0 });
   const panel = useRef<ComponentRef<typeof View>>(null);
-  // What the slide under way calls once it is there.
-  const ending = useRef<(() => void) | null>(null);
+  const slides = useRef(0);
+  // What the slide under way calls once it is there. On a busy page a timer
+  // or an event of the slide before can come after the next has begun (its
+  // effect not yet run): only the slide under way ends it.
+  const ending = useRef<{ slide: number; done: () => void } | null>(null);
 
-  const end = useCallback(() => {
-    const onEnd = ending.current;
+  const end = useCallback((slide: number) => {
+    const under = ending.current;
+    if (under === null || under.slide !== slide) return;
     ending.current = null;
-    onEnd?.();
+    under.done();
   }, []);
 
   const slide = useCallback((to: number, duration: number, onEnd?: () => void) => {
-    const done = () => onEnd?.();
-    ending.current = done;
+    const id = ++slides.current;
+    const under = { slide: id, done: () => onEnd?.() };
+    ending.current = under;
     // Already there: no transition runs, and none will report its end.
-    setMotion((now) => ({ progress: to, duration: now.progress === to ? 0 : duration }));
+    setMotion((now) => ({
+      progress: to,
+      duration: now.progress === to ? 0 : duration,
+      slide: id,
+    }));
     return () => {
-      if (ending.current === done) ending.current = null;
+      if (ending.current === under) ending.current = null;
     };
   }, []);
 
   // A finger has the menu: whatever slide was under way is over.
   const follow = useCallback((progress: number) => {
     ending.current = null;
-    setMotion({ progress, duration: 0 });
+    setMotion({ progress, duration: 0, slide: ++slides.current });
   }, []);
 
   const target = (1 - motion.progress) * (side === 'right' ? width : -width);
 
   useEffect(() => {
-    if (ending.current === null) return;
+    if (ending.current?.slide !== motion.slide) return;
     if (motion.duration === 0) {
-      end();
+      end(motion.slide);
       return;
     }
     // The end without a report: once the panel is where it was sent (a busy
@@ -66,8 +77,8 @@ export const useDrawerMotion: DrawerMotion['useDrawerMotion'] = (width, side) =>
     let timer: ReturnType<typeof setTimeout>;
     const check = () => {
       const node = panel.current as unknown as HTMLElement | null;
-      if (!node || document.hidden || _offsetOf(node) === null) end();
-      else if (Math.abs(_offsetOf(node)! - target) < 0.5) end();
+      if (!node || document.hidden || _offsetOf(node) === null) end(motion.slide);
+      else if (Math.abs(_offsetOf(node)! - target) < 0.5) end(motion.slide);
       else timer = setTimeout(check, _END_GRACE_MS);
     };
     timer = setTimeout(check, motion.duration + _END_GRACE_MS);
@@ -77,10 +88,10 @@ export const useDrawerMotion: DrawerMotion['useDrawerMotion'] = (width, side) =>
   // Where the panel is being sent now, for the end of a transition: on a busy
   // page the end of the slide before (a close) can be reported after the next
   // one has begun, and is not this slide's end.
-  const sentTo = useRef(target);
+  const sentTo = useRef({ target, slide: motion.slide });
   useLayoutEffect(() => {
-    sentTo.current = target;
-  }, [target]);
+    sentTo.current = { target, slide: motion.slide };
+  }, [target, motion.slide]);
 
   useEffect(() => {
     const node = panel.current as unknown as HTMLElement | null;
@@ -88,7 +99,8 @@ export const useDrawerMotion: DrawerMotion['useDrawerMotion'] = (width, side) =>
     const onTransitionEnd = (event: TransitionEvent) => {
       if (event.target !== node || event.propertyName !== 'transform') return;
       const offset = _offsetOf(node);
-      if (offset === null || Math.abs(offset - sentTo.current) < 0.5) end();
+      const { target: to, slide: under } = sentTo.current;
+      if (offset === null || Math.abs(offset - to) < 0.5) end(under);
     };
     node.addEventListener('transitionend', onTransitionEnd);
     return () => node.removeEventListener('transitionend', onTransitionEnd);
