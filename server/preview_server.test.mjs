@@ -20,32 +20,18 @@ import {
 
 const cliPath = fileURLToPath(new URL('preview_server.mjs', import.meta.url));
 
-const SITE = 'www.university.example';
-const PORTAL = 'ums.university.example';
+// The build's university, as the server serves its two hosts.
+const build = readBuildSettings();
+const SITE = build.siteHost;
+const PORTAL = build.portalHost;
 const APP_MARK = 'FAKE-APP-INDEX';
 const SECRET = 'TOP-SECRET';
 
-// Every section address of the app, with the section name its page shows.
-const catalogue = [
-  [SITE, '/en', 'University at a Glance'],
-  [SITE, '/en/marticle/alumni', 'Alumni'],
-  [SITE, '/en/mfeature/news-and-announcements', 'News &amp; Announcements'],
-  [SITE, '/en/mfeature/events', 'Events'],
-  [SITE, '/en/marticle/academic-calendar', 'Academic Calendar'],
-  [SITE, '/en/mfeature/home_exam', 'Examination Notices'],
-  [SITE, '/en/mcirculars', 'Circular'],
-  [PORTAL, '/ums/student/Public/ProvisionalDocumentDetail', 'Student Corner'],
-  [SITE, '/en/mfeature/home_admission', 'Admission'],
-  [SITE, '/en/marticle/results-2022-2023', 'Results'],
-  [SITE, '/en/marticle/anti-ragging-policy', 'Anti-Ragging Policy'],
-  [SITE, '/en/marticle/contact', 'Contact'],
-  [SITE, '/en/mfeature/Placements', 'Placement'],
-  [PORTAL, '/account/student-login.html', 'Student Login'],
-  [PORTAL, '/ums/university/account/login', 'University Login'],
-  [PORTAL, '/ums/department/Account/Login', 'Department Login'],
-  [PORTAL, '/ums/Faculty/Account/Login', 'Faculty Login'],
-  [PORTAL, '/ums/college/account/login', 'Institute Login'],
-];
+// Every section address of the app, with the section name its page shows (as HTML).
+const catalogue = build.catalogue.slice(1).map(({ address, name }) => {
+  const { host, pathname } = new URL(address);
+  return [host, pathname, name.replace(/&/g, '&amp;')];
+});
 
 /** One request with the target sent exactly as given (no normalising). */
 function request(port, target, { method = 'GET' } = {}) {

@@ -205,12 +205,14 @@ export class App extends AppScreen {
   }
 
   /**
-   * Opens "University at a Glance" and follows the campus site's links to one
-   * of its web view test pages (`links`, `toaster`, `history`, `plain`).
+   * Opens the first section (the campus site's front page) and follows its
+   * links to one of its web view test pages (`links`, `toaster`, `history`,
+   * `plain`).
    */
   async openTestPage(which, heading) {
-    await this.openTile('University at a Glance');
-    await this.waitForPageLoaded('University at a Glance');
+    const first = this.preview.settings.catalogue[1].name;
+    await this.openTile(first);
+    await this.waitForPageLoaded(first);
     await this.inPage().locator('#preview').click();
     await this.waitForPageLoaded('Web View Test Pages');
     await this.inPage().locator(`#${which}`).click();

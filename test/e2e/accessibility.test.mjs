@@ -10,6 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import {
   NO_CONNECTION,
   NO_HISTORY,
+  SECTIONS,
   VIEWPORTS,
   gatewayOf,
   holdBack,
@@ -64,7 +65,7 @@ describe('accessibility audit', () => {
 
   test('the no-connection toast', async () => {
     await app.context.setOffline(true);
-    await app.tile('Alumni').click();
+    await app.tile(SECTIONS[1].name).click();
     await app.toast(NO_CONNECTION).waitFor();
     assert.deepEqual(await audit(app.page, { toast: NO_CONNECTION }), []);
     await app.context.setOffline(false);
@@ -74,11 +75,11 @@ describe('accessibility audit', () => {
   test('the web page screen while its page loads, and once loaded', async () => {
     const alumni = gatewayOf(`https://${preview.settings.siteHost}/en/marticle/alumni`);
     const held = await holdBack(app.page, alumni);
-    await app.tile('Alumni').click();
+    await app.tile(SECTIONS[1].name).click();
     await app.loadingIndicator().waitFor();
     assert.deepEqual(await audit(app.page), [], 'while loading');
     await held.release();
-    await app.waitForPageLoaded('Alumni');
+    await app.waitForPageLoaded(SECTIONS[1].name);
     assert.deepEqual(await audit(app.page), [], 'loaded: the app and the campus page');
   });
 
@@ -91,7 +92,7 @@ describe('accessibility audit', () => {
   });
 
   test('a login form of the portal', async () => {
-    await app.openTile('Student Login');
+    await app.openTile(SECTIONS[13].name);
     await app.waitForPageLoaded();
     assert.ok(await app.inPage().locator('form').count(), 'the page has its form');
     assert.deepEqual(await audit(app.page), []);

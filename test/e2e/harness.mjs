@@ -23,7 +23,15 @@ export {
   stopClock,
 } from '../../scripts/lib/page_clock.mjs';
 export { holdBack } from './network.mjs';
-export { MENU_ROWS, PORTAL, SITE, VIEWPORTS, gatewayOf, startPreview } from './preview.mjs';
+export {
+  MENU_ROWS,
+  PORTAL,
+  SECTIONS,
+  SITE,
+  VIEWPORTS,
+  gatewayOf,
+  startPreview,
+} from './preview.mjs';
 
 /**
  * The preview of a test file: started before its tests, stopped after them.

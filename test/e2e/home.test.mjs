@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 import {
   APP_TITLE,
   MENU_ROWS,
+  SECTIONS,
   eventually,
   forEachViewport,
   launchApp,
@@ -254,8 +255,8 @@ forEachViewport(describe, (viewport) => {
         observer.observe(document.body, { childList: true, subtree: true });
         window.__openingDone = () => observer.disconnect();
       });
-      await app.openTile('Alumni');
-      await app.waitForPageLoaded('Alumni');
+      await app.openTile(SECTIONS[1].name);
+      await app.waitForPageLoaded(SECTIONS[1].name);
       const seen = await app.page.evaluate(() => {
         window.__openingDone();
         return window.__openingSeen;
@@ -276,7 +277,7 @@ forEachViewport(describe, (viewport) => {
       assert.equal(await app.tiles().count(), 18);
 
       // A tile tapped afterwards is the only thing the app reports.
-      await app.openTile('Alumni');
+      await app.openTile(SECTIONS[1].name);
       await eventually(() => app.logs.length > mark, 'the tap on Alumni to be logged');
       assert.deepEqual(app.logs.slice(mark), ['You tapped on item 1']);
     });

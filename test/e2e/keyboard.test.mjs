@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import {
   APP_TITLE,
   MENU_ROWS,
+  SECTIONS,
   VIEWPORTS,
   eventually,
   holdAnimations,
@@ -68,7 +69,7 @@ describe('keyboard only', () => {
 
   test("a focused tile's ring shows on all four edges, not painted over by its neighbours", async () => {
     // Events sits in the middle column, with tiles on every side.
-    const tile = app.tile('Events');
+    const tile = app.tile(SECTIONS[3].name);
     await tile.focus();
     const box = await tile.boundingBox();
     const { width: w, height: h, isMaroon } = await pixelsOf(app.page, box);
@@ -96,7 +97,7 @@ describe('keyboard only', () => {
     );
     assert.equal(await app.button('Open menu').getAttribute('aria-expanded'), 'true');
     await app.page.keyboard.press('Tab');
-    assert.equal((await focused(app.page)).name, 'University at a Glance');
+    assert.equal((await focused(app.page)).name, SECTIONS[0].name);
 
     await app.page.keyboard.press('Escape');
     await app.waitForMenuClosed();
@@ -107,9 +108,9 @@ describe('keyboard only', () => {
   });
 
   test('Enter on a tile opens its page with focus on it; Back returns focus to the tile', async () => {
-    await app.tile('Alumni').focus();
+    await app.tile(SECTIONS[1].name).focus();
     await app.page.keyboard.press('Enter');
-    await app.title('Alumni').waitFor();
+    await app.title(SECTIONS[1].name).waitFor();
     await app.page.waitForFunction(
       () => document.activeElement?.getAttribute('aria-label') === 'Back',
     );
@@ -117,14 +118,14 @@ describe('keyboard only', () => {
     await app.page.keyboard.press('Enter');
     await app.title(APP_TITLE).waitFor();
     await app.page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'Alumni',
+      () => document.activeElement?.getAttribute('aria-label') === SECTIONS[1].name,
     );
     const back = await focused(app.page);
     assert.equal(back.shown, true);
   });
 
   test('a menu row opens its page the same way; Back returns focus to the menu button', async () => {
-    await openFromMenuAndBack(app, 'Events');
+    await openFromMenuAndBack(app, SECTIONS[3].name);
   });
 });
 
@@ -186,14 +187,14 @@ function menuScrollTop(app) {
 // on the page all the same.
 describe('focus hand-over from a menu row, whichever comes first', () => {
   const viewport = VIEWPORTS[0];
-  const SECTIONS = ['Events', 'Alumni', 'Circular'];
+  const OPENED = [SECTIONS[3].name, SECTIONS[1].name, SECTIONS[6].name];
 
   test('the page opens while the menu is still sliding away', async () => {
     const app = await launchApp(preview, viewport);
     try {
       // Installed up front: installing takes a while on a busy machine.
       await app.page.clock.install();
-      for (const section of SECTIONS) {
+      for (const section of OPENED) {
         let slides;
         await openFromMenuAndBack(app, section, {
           beforeChoosing: async () => {
@@ -244,7 +245,7 @@ describe('focus hand-over from a menu row, whichever comes first', () => {
     });
     const app = await launchApp(preview, viewport, { context });
     try {
-      for (const section of SECTIONS) await openFromMenuAndBack(app, section);
+      for (const section of OPENED) await openFromMenuAndBack(app, section);
     } finally {
       await app.close();
     }

@@ -10,6 +10,7 @@ import { audit } from './axe.mjs';
 import {
   App,
   ENGLISH_TEXTS,
+  SECTIONS,
   SITE,
   VIEWPORTS,
   eventually,
@@ -19,7 +20,7 @@ import {
 
 const preview = sharedPreview();
 const university = readBuildSettings();
-const GLANCE = 'University at a Glance';
+const GLANCE = SECTIONS[0].name;
 const GLANCE_INDEX = university.catalogue.findIndex((entry) => entry.name === GLANCE);
 const GLANCE_LINK = `https://${university.links.host}${university.links.prefix}${university.slugs[GLANCE_INDEX]}`;
 const { pageOptions, shareLink, openInBrowser, copyAddress } = ENGLISH_TEXTS;

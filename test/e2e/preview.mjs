@@ -24,57 +24,18 @@ export const VIEWPORTS = [
 ];
 
 /** The side menu, top to bottom; every row after "Home" is a section. */
-export const MENU_ROWS = [
-  'Home',
-  'University at a Glance',
-  'Alumni',
-  'News & Announcements',
-  'Events',
-  'Academic Calendar',
-  'Examination Notices',
-  'Circular',
-  'Student Corner',
-  'Admission',
-  'Results',
-  'Anti-Ragging Policy',
-  'Contact',
-  'Placement',
-  'Student Login',
-  'University Login',
-  'Department Login',
-  'Faculty Login',
-  'Institute Login',
-];
+export const MENU_ROWS = buildSettings.catalogue.map((entry) => entry.name);
 
-// Where each section lives: which of the two hosts, and the path on it.
-const SECTION_PLACES = [
-  ['University at a Glance', 'site', '/en'],
-  ['Alumni', 'site', '/en/marticle/alumni'],
-  ['News & Announcements', 'site', '/en/mfeature/news-and-announcements'],
-  ['Events', 'site', '/en/mfeature/events'],
-  ['Academic Calendar', 'site', '/en/marticle/academic-calendar'],
-  ['Examination Notices', 'site', '/en/mfeature/home_exam'],
-  ['Circular', 'site', '/en/mcirculars'],
-  ['Student Corner', 'portal', '/ums/student/Public/ProvisionalDocumentDetail'],
-  ['Admission', 'site', '/en/mfeature/home_admission'],
-  ['Results', 'site', '/en/marticle/results-2022-2023'],
-  ['Anti-Ragging Policy', 'site', '/en/marticle/anti-ragging-policy'],
-  ['Contact', 'site', '/en/marticle/contact'],
-  ['Placement', 'site', '/en/mfeature/Placements'],
-  ['Student Login', 'portal', '/account/student-login.html'],
-  ['University Login', 'portal', '/ums/university/account/login'],
-  ['Department Login', 'portal', '/ums/department/Account/Login'],
-  ['Faculty Login', 'portal', '/ums/Faculty/Account/Login'],
-  ['Institute Login', 'portal', '/ums/college/account/login'],
-];
+/** The default build's sections, as sectionsFor gives them (a preview's own are `preview.sections`). */
+export const SECTIONS = sectionsFor(buildSettings);
 
 /**
  * The 18 sections in dashboard order, with their real address and the
  * gateway path the preview serves it at, for the hosts of this build.
  */
 function sectionsFor(settings) {
-  return SECTION_PLACES.map(([name, where, pathname], position) => {
-    const host = where === 'site' ? settings.siteHost : settings.portalHost;
+  return settings.catalogue.slice(1).map(({ name, address }, position) => {
+    const { host, pathname } = new URL(address);
     return {
       name,
       position,

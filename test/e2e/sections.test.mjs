@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 import {
   APP_TITLE,
   NO_CONNECTION,
+  SECTIONS,
   eventually,
   forEachViewport,
   gatewayOf,
@@ -59,24 +60,24 @@ forEachViewport(describe, (viewport) => {
   });
 
   test('the Alumni section is the alumni page of the campus site', async () => {
-    const alumni = preview.sections.find((section) => section.name === 'Alumni');
+    const alumni = preview.sections.find((section) => section.name === SECTIONS[1].name);
     assert.equal(alumni.address, `https://${preview.settings.siteHost}/en/marticle/alumni`);
-    await app.openTile('Alumni');
+    await app.openTile(SECTIONS[1].name);
     assert.equal(
       await app.webView().getAttribute('src'),
       gatewayOf(`https://${preview.settings.siteHost}/en/marticle/alumni`),
     );
-    await app.waitForPageLoaded('Alumni');
+    await app.waitForPageLoaded(SECTIONS[1].name);
     await app.screenshot('web-page');
   });
 
   const offlineCases = [
-    ['a dashboard tile', (a) => a.tile('Events').click()],
+    ['a dashboard tile', (a) => a.tile(SECTIONS[3].name).click()],
     [
       'a menu row',
       async (a) => {
         await a.openMenu();
-        await a.menuRow('Events').click();
+        await a.menuRow(SECTIONS[3].name).click();
         await a.waitForMenuClosed();
       },
     ],
@@ -93,7 +94,7 @@ forEachViewport(describe, (viewport) => {
 
       // Back online, the next tap opens its page, and it is the only one opened or logged.
       await app.context.setOffline(false);
-      await app.openTile('Contact');
+      await app.openTile(SECTIONS[11].name);
       assert.deepEqual(await logsAfter(app, mark), ['You tapped on item 11']);
       await app.button('Back').click();
       await app.waitForHome();
@@ -146,8 +147,8 @@ forEachViewport(describe, (viewport) => {
 
   test('two quick taps on two tiles stack two pages, and Back unstacks them in turn', async () => {
     const mark = app.logs.length;
-    const first = await app.tile('Alumni').elementHandle();
-    const second = await app.tile('Results').elementHandle();
+    const first = await app.tile(SECTIONS[1].name).elementHandle();
+    const second = await app.tile(SECTIONS[9].name).elementHandle();
     // Both taps land before either page has had time to open.
     await app.page.evaluate(
       ([a, b]) => {
@@ -157,17 +158,17 @@ forEachViewport(describe, (viewport) => {
       [first, second],
     );
 
-    await app.title('Results').waitFor();
-    assert.deepEqual(await app.visibleTitles(), ['Results']);
+    await app.title(SECTIONS[9].name).waitFor();
+    assert.deepEqual(await app.visibleTitles(), [SECTIONS[9].name]);
     assert.deepEqual(await logsAfter(app, mark, 2), [
       'You tapped on item 1',
       'You tapped on item 9',
     ]);
 
     await app.button('Back').click();
-    await app.title('Alumni').waitFor();
-    assert.deepEqual(await app.visibleTitles(), ['Alumni']);
-    await app.waitForPageLoaded('Alumni');
+    await app.title(SECTIONS[1].name).waitFor();
+    assert.deepEqual(await app.visibleTitles(), [SECTIONS[1].name]);
+    await app.waitForPageLoaded(SECTIONS[1].name);
 
     await app.button('Back').click();
     await app.waitForHome();

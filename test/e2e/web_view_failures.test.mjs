@@ -7,6 +7,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import {
   NO_CONNECTION,
+  SECTIONS,
   SITE,
   VIEWPORTS,
   eventually,
@@ -61,8 +62,8 @@ describe('on each phone window', { concurrency: 1 }, () => {
 
       /** The faults page in the web view, ready for a link to be followed. */
       async function onFaultsPage() {
-        await app.openTile('University at a Glance');
-        await app.waitForPageLoaded('University at a Glance');
+        await app.openTile(SECTIONS[0].name);
+        await app.waitForPageLoaded(SECTIONS[0].name);
         await app.inPage().locator('#preview').click();
         await app.waitForPageLoaded('Web View Test Pages');
         await app.inPage().locator('#faults').click();
@@ -89,7 +90,7 @@ describe('on each phone window', { concurrency: 1 }, () => {
           await app.loadingIndicator().waitFor({ state: 'detached' });
           assert.equal(await app.webView().count(), 0, 'the page is out of sight');
           // The title bar stays, with its way back and the history buttons.
-          assert.ok(await app.title('University at a Glance').isVisible());
+          assert.ok(await app.title(SECTIONS[0].name).isVisible());
           assert.ok(await app.button('Back').isVisible());
           assert.ok(await app.button('Back in page history').isEnabled());
           assert.ok(await app.button('Forward in page history').isEnabled());
@@ -158,19 +159,19 @@ describe('on each phone window', { concurrency: 1 }, () => {
       });
 
       test('a section whose load the browser fails shows the view, and Try again recovers it', async () => {
-        const alumni = preview.sections.find((section) => section.name === 'Alumni');
+        const alumni = preview.sections.find((section) => section.name === SECTIONS[1].name);
         const matcher = (url) => url.pathname === alumni.gateway;
         const refuse = (route) => route.abort('connectionrefused');
         await app.page.route(matcher, refuse);
         try {
-          await app.openTile('Alumni');
+          await app.openTile(SECTIONS[1].name);
           assert.deepEqual(await failureTexts(), UNREACHABLE);
           await app.loadingIndicator().waitFor({ state: 'detached' });
         } finally {
           await app.page.unroute(matcher, refuse);
         }
         await app.button('Try again').click();
-        await app.waitForPageLoaded('Alumni');
+        await app.waitForPageLoaded(SECTIONS[1].name);
         assert.equal(await app.failureView().count(), 0);
       });
 

@@ -5,6 +5,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import {
   PORTAL,
+  SECTIONS,
   SITE,
   eventually,
   forEachViewport,
@@ -36,8 +37,7 @@ forEachViewport(describe, (viewport) => {
     let there = false;
     try {
       there =
-        (await app.title('University at a Glance').isVisible()) &&
-        (await app.pageAddress()) === linksPage;
+        (await app.title(SECTIONS[0].name).isVisible()) && (await app.pageAddress()) === linksPage;
     } catch {
       there = false;
     }
@@ -63,11 +63,11 @@ forEachViewport(describe, (viewport) => {
     });
 
     test('shows from the moment a section opens until its page has loaded', async () => {
-      const alumni = preview.sections.find((section) => section.name === 'Alumni');
+      const alumni = preview.sections.find((section) => section.name === SECTIONS[1].name);
       const held = await holdBack(app.page, alumni.gateway);
       try {
-        await app.tile('Alumni').click();
-        await app.title('Alumni').waitFor();
+        await app.tile(SECTIONS[1].name).click();
+        await app.title(SECTIONS[1].name).waitFor();
         await app.loadingIndicator().waitFor();
         await eventually(held.wasAsked, 'the web view to ask for the Alumni page');
         assert.ok(
@@ -77,7 +77,7 @@ forEachViewport(describe, (viewport) => {
       } finally {
         await held.release();
       }
-      await app.inPage().getByRole('heading', { name: 'Alumni', level: 1 }).waitFor();
+      await app.inPage().getByRole('heading', { name: SECTIONS[1].name, level: 1 }).waitFor();
       await app.loadingIndicator().waitFor({ state: 'detached' });
     });
 
@@ -110,7 +110,7 @@ forEachViewport(describe, (viewport) => {
         'a page on the portal host',
         'portal',
         () => `${PORTAL}/account/student-login.html`,
-        'Student Login',
+        SECTIONS[13].name,
       ],
       [
         'a link meant for a new window',
@@ -135,7 +135,7 @@ forEachViewport(describe, (viewport) => {
         assert.deepEqual(await app.takeIndicatorLog(), ['shown', 'hidden']);
         assert.deepEqual(app.tabs, [], 'nothing opened outside the app');
         assert.equal(app.page.url(), app.appUrl);
-        assert.ok(await app.title('University at a Glance').isVisible(), 'the same screen');
+        assert.ok(await app.title(SECTIONS[0].name).isVisible(), 'the same screen');
       });
     }
 

@@ -6,7 +6,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { eventually, forEachViewport, gatewayOf, launchApp, sharedPreview } from './harness.mjs';
+import {
+  SECTIONS,
+  eventually,
+  forEachViewport,
+  gatewayOf,
+  launchApp,
+  sharedPreview,
+} from './harness.mjs';
 
 const preview = sharedPreview();
 
@@ -42,7 +49,7 @@ forEachViewport(describe, (viewport) => {
         await app.waitForPageAddress(gatewayOf(`${site}/en/preview/plain`));
         await app.waitForPageLoaded('Plain Page');
         assert.deepEqual(app.tabs, []);
-        assert.ok(await app.title('University at a Glance').isVisible());
+        assert.ok(await app.title(SECTIONS[0].name).isVisible());
       } finally {
         await app.close();
       }

@@ -5,6 +5,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import {
   NO_HISTORY,
+  SECTIONS,
   SITE,
   eventually,
   forEachViewport,
@@ -64,7 +65,7 @@ forEachViewport(describe, (viewport) => {
         assert.equal(await app.page.locator('b').count(), 0);
         assert.equal(await toast.locator('*').count(), 0, 'the toast text has no elements inside');
         assert.deepEqual(dialogs, []);
-        assert.ok(await app.title('University at a Glance').isVisible(), 'the same screen');
+        assert.ok(await app.title(SECTIONS[0].name).isVisible(), 'the same screen');
       });
     }
 
@@ -143,11 +144,7 @@ forEachViewport(describe, (viewport) => {
         historyLength,
         "the browser's own history does not grow",
       );
-      assert.deepEqual(
-        await app.visibleTitles(),
-        ['University at a Glance'],
-        'the screen stays open',
-      );
+      assert.deepEqual(await app.visibleTitles(), [SECTIONS[0].name], 'the screen stays open');
     }
 
     async function tapUntilTheEnd(button, addresses) {
@@ -166,10 +163,7 @@ forEachViewport(describe, (viewport) => {
     test('"Back in page history" goes back page by page, then says there is none', async () => {
       await assertTopPageStill();
       await tapUntilTheEnd('Back in page history', [...chain].reverse().slice(1));
-      await app
-        .inPage()
-        .getByRole('heading', { name: 'University at a Glance', level: 1 })
-        .waitFor();
+      await app.inPage().getByRole('heading', { name: SECTIONS[0].name, level: 1 }).waitFor();
     });
 
     test('"Forward in page history" returns page by page, then says there is none', async () => {
