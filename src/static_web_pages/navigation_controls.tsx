@@ -24,18 +24,11 @@ async function _move(
   }
 }
 
-/** Back and forward through the web view's history; disabled until it exists. */
-export function NavigationControls({
-  pendingController,
-}: {
-  pendingController: Promise<WebViewController>;
-}) {
+/** The page's controller once the web view has reported it (null until then). */
+export function usePageController(
+  pendingController: Promise<WebViewController>,
+): WebViewController | null {
   const [controller, setController] = useState<WebViewController | null>(null);
-  // Renders again in a new language.
-  const { rightToLeft } = useLanguage();
-  const texts = useText();
-  const { text } = texts;
-
   useEffect(() => {
     let live = true;
     pendingController.then((value) => {
@@ -45,6 +38,20 @@ export function NavigationControls({
       live = false;
     };
   }, [pendingController]);
+  return controller;
+}
+
+/** Back and forward through the web view's history; disabled until it exists. */
+export function NavigationControls({
+  pendingController,
+}: {
+  pendingController: Promise<WebViewController>;
+}) {
+  const controller = usePageController(pendingController);
+  // Renders again in a new language.
+  const { rightToLeft } = useLanguage();
+  const texts = useText();
+  const { text } = texts;
 
   // In right to left the row runs from the right, back first, and each arrow
   // points the other way: back towards the right, forward towards the left.

@@ -18,6 +18,7 @@ import { moreIcon } from '../ui/icons';
 import { useLanguage, useLatestText, useText } from '../ui/language_context';
 import { colors, fontFamily, spacing } from '../ui/theme';
 import { ViewUtils } from '../utils/view_utils';
+import { usePageController } from './navigation_controls';
 import { isWebAddress } from './navigation_policy';
 import type { WebViewController } from './web_view_controller';
 
@@ -93,7 +94,7 @@ export function PageOptions({
   pendingController: Promise<WebViewController>;
   section: number;
 }) {
-  const [controller, setController] = useState<WebViewController | null>(null);
+  const controller = usePageController(pendingController);
   const [opening, setOpening] = useState<_Opening | null>(null);
   const [anchor, setAnchor] = useState<_Anchor | null>(null);
   // Renders again in a new language.
@@ -109,16 +110,6 @@ export function PageOptions({
   // a screen that is not being dismissed.
   const pending = useRef<(() => void) | null>(null);
   const shown = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    pendingController.then((value) => {
-      if (live) setController(value);
-    });
-    return () => {
-      live = false;
-    };
-  }, [pendingController]);
 
   // The title bar does not move: where the button is, once laid out, is
   // where the menu hangs (and again as it opens, should the window change).
