@@ -117,9 +117,7 @@ describe('keyboard only', () => {
     assert.equal((await focused(app.page)).shown, true, 'focus is on the screen on top');
     await app.page.keyboard.press('Enter');
     await app.title(APP_TITLE).waitFor();
-    await app.page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === SECTIONS[1].name,
-    );
+    await focusOn(app, SECTIONS[1].name);
     const back = await focused(app.page);
     assert.equal(back.shown, true);
   });
