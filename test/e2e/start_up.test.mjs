@@ -85,10 +85,14 @@ describe('start-up', () => {
           if (!node.hasAttribute('elementtiming')) node.setAttribute('elementtiming', 'splash');
         }
       }).observe(document, { childList: true, subtree: true });
+      // Entries come in late, and the root's splash may be gone by then (the
+      // entry's element is then null), its picture painted again by the
+      // stack's splash: the first paint is the earliest of them, by the
+      // attribute's name.
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
-          if (seen.picture !== null || entry.name !== 'image-paint') continue;
-          if (!entry.element?.closest('[data-testid="splash-image"]')) continue;
+          if (entry.name !== 'image-paint' || entry.identifier !== 'splash') continue;
+          if (seen.picture !== null && seen.picture.painted <= entry.paintTime) continue;
           seen.picture = { painted: entry.paintTime, loaded: entry.loadTime };
         }
       }).observe({ type: 'element', buffered: true });
