@@ -27,7 +27,12 @@
 //     catalogue), from the finger's lift to the first contentful paint of
 //     the page in the web view's frame (reported by the frame itself,
 //     converted to the app's time line through performance.timeOrigin), and
-//     when the frame's own navigation started.
+//     when the frame's own navigation started; and when the screen's title
+//     bar (the section's name) and its loading indicator were first on
+//     screen, from the lift (the press acts then).
+// A second load of the app, alike but for a quick tap (down and up at once,
+// as a light tap gives the app no head start): the page painted from
+// touch-down, and the title bar and indicator from touch-down too.
 // A tap is the pointer over the control, then down and, 80 ms later, up, as
 // a finger's tap lasts: a click (both at once) is no tap a finger makes, and
 // it would add the press's own work to the lift's task.
@@ -45,8 +50,11 @@
 // fixed JavaScript loop at the rate over the same loop at 1x, in a blank page.
 // Goals, at 6x (medians of at least 7 loads): the React splash at most 1.15x
 // the blank app's first paint; the home page at most 1.10x (blank first paint
-// + 3 s); tap to the page painted at most 1.5x a direct load; opening the
-// menu, no task over 150 ms. Other rates are printed without goals.
+// + 3 s); a held tap to the page painted at most 1.0x a direct load, from the
+// lift; a quick tap at most 1.5x, from touch-down; the title bar and the
+// indicator on screen within 250 ms of touch-down and never after the page;
+// opening the menu, no task over 150 ms. Other rates are printed without
+// goals.
 // A report, not a test: a missed goal prints GOAL MISSED, the exit code stays 0.
 
 import { GATEWAY_PREFIX, startPreviewServer } from '../server/preview_server.mjs';
@@ -72,7 +80,7 @@ import {
 } from './lib.mjs';
 
 const GOAL_RATE = 6;
-const GOALS = { screen: 1.15, home: 1.1, page: 1.5, menu_task_ms: 150 };
+const GOALS = { screen: 1.15, home: 1.1, page: 1.0, quick: 1.5, menu_task_ms: 150, chrome_ms: 250 };
 const SPLASH_MS = 3000;
 const MIN_RUNS_FOR_GOALS = 7;
 const STEP_TIMEOUT_MS = 60_000;
@@ -175,13 +183,35 @@ function appProbe(gatewayPrefix) {
     const button = document.querySelector('[aria-label="Open menu"]');
     return (!panel || !shown(panel)) && button?.getAttribute('aria-expanded') === 'false';
   };
-  window.__benchArmPage = () => {
+  // The page screen's chrome: its title bar with the section's name, and
+  // the loading indicator over the page.
+  const chromeShown = (title) => {
+    const heading = [...document.querySelectorAll('h1[role="heading"]')].find(
+      (el) => el.textContent === title && shown(el),
+    );
+    const indicator = document.querySelector('[data-testid="web-page"] [role="progressbar"]');
+    return Boolean(heading && indicator && shown(indicator));
+  };
+  window.__benchArmPage = (title) => {
     const tap = nextTap();
+    // The first animation frame with the chrome in it: it paints right after.
+    const chrome = new Promise((resolve) => {
+      const check = () => {
+        if (chromeShown(title)) resolve(performance.now());
+        else requestAnimationFrame(check);
+      };
+      tap.then(
+        () => {},
+        () => {},
+      );
+      requestAnimationFrame(check);
+    });
     window.__benchPage = new Promise((resolve) => {
       window.__benchFramePainted = async (frame) => {
         window.__benchFramePainted = null;
         resolve({
           tap: await tap,
+          chrome: await chrome,
           started: frame.started - performance.timeOrigin,
           painted: frame.painted - performance.timeOrigin,
           path: frame.path,
@@ -193,14 +223,14 @@ function appProbe(gatewayPrefix) {
 
 // A finger's tap on `locator`: over it, down, and up a moment later, as a
 // tap lasts (a click sends both at once, which no finger does).
-export async function tap(page, locator, position) {
+export async function tap(page, locator, position, { quick = false } = {}) {
   const box = await locator.boundingBox();
   const x = box.x + (position?.x ?? box.width / 2);
   const y = box.y + (position?.y ?? box.height / 2);
   await page.mouse.move(x, y);
   await page.waitForTimeout(HOVER_MS);
   await page.mouse.down();
-  await page.waitForTimeout(TAP_MS);
+  if (!quick) await page.waitForTimeout(TAP_MS);
   await page.mouse.up();
 }
 
@@ -220,8 +250,11 @@ function worstTask(tasks, from, to) {
   return Math.max(0, ...during.map((t) => t.duration));
 }
 
-/** One load of the app at `rate`: start-up, the menu, then a tile's page. */
-async function measureApp(browser, base, rate) {
+/**
+ * One load of the app at `rate`: start-up, the menu, then a tile's page by a
+ * held tap, or by a quick one (down and up at once).
+ */
+async function measureApp(browser, base, rate, { quick = false } = {}) {
   const { context, page } = await throttledPage(browser, rate);
   try {
     await context.addInitScript({ content: appScript() });
@@ -257,14 +290,26 @@ async function measureApp(browser, base, rate) {
     });
     await page.waitForTimeout(QUIET_MS);
 
-    await page.evaluate(() => window.__benchArmPage());
-    await tap(page, page.getByTestId(`tile-${TILE}`));
+    const tile = page.getByTestId(`tile-${TILE}`);
+    const title = await tile.getAttribute('aria-label');
+    await page.evaluate((name) => window.__benchArmPage(name), title);
+    await tap(page, tile, undefined, { quick });
     const opened = await within(
       STEP_TIMEOUT_MS,
       'the page never painted in its frame',
       page.evaluate(() => window.__benchPage),
     );
+    if (quick) {
+      return {
+        quick_ms: round(opened.painted - opened.tap.down, 1),
+        quick_chrome_ms: round(opened.chrome - opened.tap.down, 1),
+        quick_chrome_after_page_ms: round(opened.chrome - opened.painted, 1),
+        quick_frame_start_ms: round(opened.started - opened.tap.down, 1),
+      };
+    }
     return {
+      chrome_ms: round(opened.chrome - opened.tap.up, 1),
+      chrome_after_page_ms: round(opened.chrome - opened.painted, 1),
       screen_ms: round(screen, 1),
       home_ms: round(home, 1),
       menu_task_ms: round(menuTask, 1),
@@ -360,11 +405,17 @@ async function effectiveRates(browser, rates) {
 const LABELS = {
   screen: 'React splash painted (median)',
   home: 'home page painted (median; blank: its first paint + 3 s)',
-  page: 'tap on a tile to the page painted (median; blank: a direct load)',
+  page: 'held tap on a tile, from the lift to the page painted (median; blank: a direct load)',
+  quick: 'quick tap on a tile, from touch-down to the page painted (median; blank: a direct load)',
+  chrome:
+    'title bar and indicator on screen (the later median: held from the lift, quick from touch-down)',
+  chrome_after_page:
+    'title bar and indicator after the page painted (latest of all loads; <= 0: never after)',
   menu_task: 'opening the menu: worst long task (median; 0: none of 50 ms)',
   menu_task_max: 'opening the menu: worst long task of all loads',
   menu_open: 'menu fully open after the tap (median; the slide is 250 ms)',
-  frame_start: "the frame's load starts after the tap (median)",
+  frame_start: "held tap: the frame's load starts after the lift (median)",
+  quick_frame_start: "quick tap: the frame's load starts after touch-down (median)",
 };
 
 const rateLabel = (rate, key) => `${rate}x CPU: ${LABELS[key]}`;
@@ -372,7 +423,7 @@ const rateLabel = (rate, key) => `${rate}x CPU: ${LABELS[key]}`;
 export function summaryRows(report) {
   const rows = [];
   for (const [rate, m] of Object.entries(report.metrics)) {
-    for (const key of ['screen', 'home', 'page']) {
+    for (const key of ['screen', 'home', 'page', 'quick']) {
       const f = m[key];
       rows.push([
         rateLabel(rate, key),
@@ -395,6 +446,31 @@ export function summaryRows(report) {
     rows.push([rateLabel(rate, 'menu_task_max'), '-', formatMs(m.menu_task_max_ms), '-', '-', '-']);
     rows.push([rateLabel(rate, 'menu_open'), '-', formatMs(m.menu_open_ms), '-', '-', '-']);
     rows.push([rateLabel(rate, 'frame_start'), '-', formatMs(m.frame_start_ms), '-', '-', '-']);
+    rows.push([
+      rateLabel(rate, 'quick_frame_start'),
+      '-',
+      formatMs(m.quick_frame_start_ms),
+      '-',
+      '-',
+      '-',
+    ]);
+    const chrome = m.chrome;
+    rows.push([
+      rateLabel(rate, 'chrome'),
+      '-',
+      formatMs(chrome.app),
+      '-',
+      chrome.goal_ms === null ? '-' : `<= ${chrome.goal_ms} ms`,
+      okText(chrome.ok),
+    ]);
+    rows.push([
+      rateLabel(rate, 'chrome_after_page'),
+      '-',
+      formatMs(chrome.latest_after_page_ms),
+      '-',
+      chrome.goal_ms === null ? '-' : '<= 0 ms',
+      okText(chrome.ok),
+    ]);
   }
   const { before, after } = report.effective_rates;
   for (const rate of Object.keys(report.metrics)) {
@@ -411,7 +487,7 @@ export function summaryRows(report) {
 }
 
 function runsTable(runs, rate) {
-  const { app, blank, direct } = runs[rate];
+  const { app, quick, blank, direct } = runs[rate];
   const rows = app.map((a, i) => [
     `${i + 1}`,
     formatMs(a.screen_ms),
@@ -419,6 +495,9 @@ function runsTable(runs, rate) {
     formatMs(a.home_ms),
     formatMs(a.page_ms),
     formatMs(a.frame_start_ms),
+    formatMs(quick[i].quick_ms),
+    formatMs(quick[i].quick_frame_start_ms),
+    formatMs(Math.max(a.chrome_ms, quick[i].quick_chrome_ms)),
     formatMs(direct[i].direct_ms),
     formatMs(a.menu_task_ms),
     formatMs(a.menu_open_ms),
@@ -429,8 +508,11 @@ function runsTable(runs, rate) {
       'app splash',
       'blank FCP',
       'app home',
-      'tap to page',
+      'held tap',
       'frame start',
+      'quick tap',
+      'frame start',
+      'title bar',
       'direct load',
       'menu task',
       'menu open',
@@ -455,7 +537,7 @@ runMain(import.meta.url, async () => {
   const browser = await launchChromium();
   const version = browser.version();
   const runs = Object.fromEntries(
-    opts.rates.map((rate) => [rate, { app: [], blank: [], direct: [] }]),
+    opts.rates.map((rate) => [rate, { app: [], quick: [], blank: [], direct: [] }]),
   );
   let effective;
   let pagePath = null;
@@ -465,10 +547,11 @@ runMain(import.meta.url, async () => {
     const directUrl = () => new URL(pagePath, preview.url).href;
     const measure = {
       app: (rate) => measureApp(browser, preview.url, rate),
+      quick: (rate) => measureApp(browser, preview.url, rate, { quick: true }),
       blank: (rate) => measureBlank(browser, blankUrl, rate),
       direct: (rate) => measureDirect(browser, directUrl(), rate),
     };
-    const kinds = ['app', 'blank', 'direct'];
+    const kinds = ['app', 'quick', 'blank', 'direct'];
     for (let round_ = -opts.warmup; round_ < opts.runs; round_++) {
       const counted = round_ >= 0;
       const rates = round_ % 2 === 0 ? opts.rates : [...opts.rates].reverse();
@@ -485,8 +568,10 @@ runMain(import.meta.url, async () => {
         log(
           `${counted ? `run ${round_ + 1}/${opts.runs}` : 'warm-up'} at ${rate}x: ` +
             `splash ${results.app.screen_ms} ms (blank ${results.blank.paint_ms}), ` +
-            `home ${results.app.home_ms} ms, page ${results.app.page_ms} ms ` +
-            `(direct ${results.direct.direct_ms}), menu task ${results.app.menu_task_ms} ms, ` +
+            `home ${results.app.home_ms} ms, page ${results.app.page_ms} ms, ` +
+            `quick ${results.quick.quick_ms} ms (direct ${results.direct.direct_ms}), ` +
+            `title bar ${results.app.chrome_ms} / ${results.quick.quick_chrome_ms} ms, ` +
+            `menu task ${results.app.menu_task_ms} ms, ` +
             `open ${results.app.menu_open_ms} ms`,
         );
       }
@@ -517,14 +602,31 @@ runMain(import.meta.url, async () => {
     const taskGoal = rate === GOAL_RATE ? GOALS.menu_task_ms : null;
     const taskOk = taskGoal === null || !goalsHere ? null : task <= taskGoal;
     if (taskOk === false) missed.push(`${rate}x.menu_task`);
+    // The title bar and the indicator: on screen soon after the finger went
+    // down, and never after the page (the latest of all loads).
+    const chromeFigure = (app, afterPage) => {
+      const goal = rate === GOAL_RATE ? GOALS.chrome_ms : null;
+      const ok = goal === null || !goalsHere ? null : app <= goal && afterPage <= 0;
+      if (ok === false) missed.push(`${rate}x.chrome`);
+      return { app: round(app, 1), latest_after_page_ms: round(afterPage, 1), goal_ms: goal, ok };
+    };
     metrics[rate] = {
       screen: figure('screen', blankPaint, med('app', 'screen_ms')),
       home: figure('home', blankPaint + SPLASH_MS, med('app', 'home_ms')),
       page: figure('page', med('direct', 'direct_ms'), med('app', 'page_ms')),
+      quick: figure('quick', med('direct', 'direct_ms'), med('quick', 'quick_ms')),
+      chrome: chromeFigure(
+        Math.max(med('app', 'chrome_ms'), med('quick', 'quick_chrome_ms')),
+        Math.max(
+          ...runs[rate].app.map((r) => r.chrome_after_page_ms),
+          ...runs[rate].quick.map((r) => r.quick_chrome_after_page_ms),
+        ),
+      ),
       menu_task: { app: round(task, 1), goal_ms: taskGoal, ok: taskOk },
       menu_task_max_ms: round(Math.max(...runs[rate].app.map((r) => r.menu_task_ms)), 1),
       menu_open_ms: round(med('app', 'menu_open_ms'), 1),
       frame_start_ms: round(med('app', 'frame_start_ms'), 1),
+      quick_frame_start_ms: round(med('quick', 'quick_frame_start_ms'), 1),
     };
   }
 
@@ -543,7 +645,11 @@ runMain(import.meta.url, async () => {
       screen: 'Element Timing image-paint inside data-testid="splash"',
       home: 'the first Element Timing entry inside data-testid="dashboard"',
       blank: 'first-contentful-paint',
-      page: "pointerdown on the tile to the frame's first-contentful-paint",
+      page: "held tap (down, up 80 ms later): pointerup on the tile to the frame's first-contentful-paint",
+      quick:
+        "quick tap (down and up at once): pointerdown on the tile to the frame's first-contentful-paint",
+      chrome:
+        'the press (held tap: pointerup; quick tap: pointerdown) to the first animation frame with the title bar (h1 with the section name) and the indicator shown',
       direct: 'navigation start to first-contentful-paint of the same address',
       menu_task: 'Long Tasks API, the worst from pointerdown until fully open',
       menu_open: 'pointerdown to the first frame with the panel at x = 0 and focus in it',
