@@ -1,9 +1,11 @@
 // What each platform service offers: one contract per family, which every
 // twin of the family implements, so a twin that drifts fails the typecheck.
 // `name.ts` serves every platform that has no `name.<platform>.ts` of its own:
-// `keyboard_inset.ts` serves iOS and browsers, `modal_dismissal.ts` Android,
-// and most bare files phones. `screen_focus.ts` is no twin: it is the store
-// both focus twins share.
+// `keyboard_inset.ts` and `web_view_warm_up.tsx` serve iOS and browsers,
+// `modal_dismissal.ts` Android, and most bare files phones. `screen_focus.ts`
+// is no twin: it is the store both focus twins share.
+import type { ReactNode } from 'react';
+
 import type { FocusTarget } from './screen_focus';
 
 export interface ConnectivityQuery {
@@ -206,4 +208,15 @@ export type SignInOutcome =
 export interface SignInSession {
   /** Opens `address` in the platform's sign-in sheet, which ends at `returnLink`. */
   openSignIn: (address: string, returnLink: string) => Promise<SignInOutcome>;
+}
+
+/** `web_view_warm_up`: the web view engine, started before the first page needs it. */
+export interface WebViewWarmUp {
+  /**
+   * Mounted once the home page is on screen. Where the platform's first web
+   * view of a run starts its engine (Android), it prepares one out of sight
+   * once the app is idle, and lets it go when it has loaded; elsewhere it
+   * renders nothing.
+   */
+  WebViewWarmUp: () => ReactNode;
 }
