@@ -52,16 +52,19 @@ export function sourceOf(view: WebViewInstance): string {
   return source.uri;
 }
 
-/** Fails when any view around the web view is display: none. */
+/** Fails when any view around any web view is display: none. */
 export function expectWebViewMounted() {
-  const node = screen.queryByTestId('web-view', { includeHiddenElements: true });
-  if (node === null) return;
-  for (let at = node.parent; at; at = at.parent) {
-    const style = StyleSheet.flatten(at.props?.style as never) as { display?: string } | undefined;
-    if (style?.display === 'none') {
-      throw new Error('The web view is inside a view with display: none');
+  for (const node of screen.queryAllByTestId('web-view', { includeHiddenElements: true })) {
+    for (let at = node.parent; at; at = at.parent) {
+      if (_displayOf(at.props?.style) === 'none') {
+        throw new Error('The web view is inside a view with display: none');
+      }
     }
   }
+}
+
+function _displayOf(style: unknown): string | undefined {
+  return (StyleSheet.flatten(style as never) as { display?: string } | undefined)?.display;
 }
 
 /** Which web view a platform's steps go to: the latest mounted by default. */
