@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../model/routes';
 import { loadAppFont } from '../services/app_font';
 import { startConnectivityWatch } from '../services/connectivity';
 import { clearDocuments, keepsDocuments } from '../services/document_viewer';
+import { WebViewWarmUp } from '../services/web_view_warm_up';
 import type { SplashScreenProps } from '../start_up/splash_screen';
 import { StaticWebPages } from '../static_web_pages/static_web_pages';
 import { Covered } from '../ui/covered';
@@ -82,6 +83,7 @@ export function AppShell({ splash: Splash }: { splash: ComponentType<SplashScree
   );
   return (
     <RootSiblingParent>
+      {splashShown ? null : <WebViewWarmUp />}
       <Covered covered={splashShown}>{stack}</Covered>
       {splashShown ? <Splash onDue={onSplashDue} /> : null}
     </RootSiblingParent>

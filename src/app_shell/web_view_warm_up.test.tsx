@@ -1,0 +1,30 @@
+// iOS prepares no web view ahead of the first page (docs/phones.md: WebKit
+// starts and prewarms its own processes).
+import { act } from '@testing-library/react-native';
+
+import { webViewMock } from '../../__mocks__/react-native-webview';
+import { installIdleQueue, type IdleQueue } from '../../test/idle';
+import { renderAppAtHome, setNetwork } from '../../test/test-utils';
+
+let idle: IdleQueue;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  idle = installIdleQueue();
+  setNetwork('wifi');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  idle.uninstall();
+  jest.useRealTimers();
+});
+
+it('mounts no web view once the home page is there, idle or not', async () => {
+  await renderAppAtHome();
+  expect(idle.pending()).toBe(0);
+  await idle.goIdle();
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  expect(webViewMock.mountCount()).toBe(0);
+});
