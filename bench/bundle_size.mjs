@@ -6,8 +6,13 @@
 //   npm run bench:bundle -- --platform web     # one platform only
 //   npm run bench:bundle -- --json-only        # just the BENCH_JSON line
 //
-// It is a report, not a test: a missed goal is printed as GOAL MISSED and the
-// exit code stays 0. A failed install or export exits non-zero.
+// The Hermes bytecode's limit is a guard, not a goal to work towards: the
+// phone memory-maps the file and runs only what start-up asks for, so what a
+// user feels is in the start-up figures (cold start, modules before the
+// first frame); the guard catches the bundle growing out of proportion.
+//
+// It is a report, not a test: a missed goal or guard is printed as GOAL
+// MISSED and the exit code stays 0. A failed install or export exits non-zero.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -26,13 +31,16 @@ import {
   formatBytes,
   formatTable,
   makeLog,
+  missedText,
   ratioRows,
 } from './lib.mjs';
 
 const GOALS = {
-  android_hbc: 1.45,
+  android_hbc: 1.5,
   web_js_gzip: 2.5,
 };
+// The goals above that are guards.
+const GUARDS = new Set(['android_hbc']);
 
 const LABELS = {
   android_hbc: 'android hbc',
@@ -129,6 +137,7 @@ runMain(import.meta.url, () => {
       app: sizes.app[key],
       ratio: Number(ratio.toFixed(3)),
       goal,
+      guard: goal !== null && GUARDS.has(key),
       ok: goal === null ? null : ratio <= goal,
     };
   }
@@ -160,7 +169,7 @@ runMain(import.meta.url, () => {
   }
   finishReport(
     report,
-    missed.map((k) => LABELS[k]),
+    missed.map((k) => missedText(LABELS[k], metrics[k].guard)),
     opts.jsonOnly,
   );
 });

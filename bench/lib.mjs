@@ -335,8 +335,17 @@ export const SUMMARY_HEADER = ['measure', 'blank', 'app', 'ratio', 'goal', 'ok?'
 export const okText = (ok) => (ok === null || ok === undefined ? '-' : ok ? 'yes' : 'NO');
 
 /**
- * Summary rows of blank-against-app figures ({ blank, app, ratio, goal, ok }
- * by key), each value written by `format`.
+ * A goal's cell. A guard is a limit the figure must stay under rather than
+ * one to work towards, and its cell says so.
+ */
+export const goalText = (limit, guard = false) => (guard ? `guard ${limit}` : limit);
+
+/** How a missed figure is named on the GOAL MISSED line: a guard as one. */
+export const missedText = (label, guard = false) => (guard ? `${label} (guard)` : label);
+
+/**
+ * Summary rows of blank-against-app figures ({ blank, app, ratio, goal, ok,
+ * and guard where the goal is one } by key), each value written by `format`.
  */
 export function ratioRows(metrics, labels, format) {
   return Object.entries(metrics).map(([key, m]) => [
@@ -344,7 +353,7 @@ export function ratioRows(metrics, labels, format) {
     format(m.blank),
     format(m.app),
     `${m.ratio.toFixed(2)}x`,
-    m.goal === null ? '-' : `<= ${m.goal}x`,
+    m.goal === null ? '-' : goalText(`<= ${m.goal}x`, m.guard),
     okText(m.ok),
   ]);
 }
