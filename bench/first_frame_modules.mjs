@@ -24,7 +24,7 @@
 //     .createNode): the app's React splash (testID "splash"), the blank app's
 //     first view. The count at the first view of any kind is printed for
 //     reference.
-// Goals: browser at most 1.0x the blank app's count, Android at most 1.15x.
+// Goals: at most 1.0x the blank app's count, in the browser and on Android.
 // A report, not a test: a missed goal prints GOAL MISSED, the exit code stays 0.
 
 import fs from 'node:fs';
@@ -54,7 +54,7 @@ import {
   within,
 } from './lib.mjs';
 
-const GOALS = { web: 1.0, android: 1.15 };
+const GOALS = { web: 1.0, android: 1.0 };
 // The first screen on Android: the app's React splash (testID "splash", as on
 // the web); for the blank app, its first view.
 const SCREEN_TEST_ID = { app: 'splash', blank: null };
