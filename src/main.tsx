@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,10 +19,10 @@ import { colors } from './ui/theme';
 export { SplashScreen } from './start_up/splash_screen';
 
 /**
- * The root: the language spoken, the design units, and the splash picture at
- * once; the navigator and the screens load once the picture has loaded (at
- * the latest when the splash's time is up), and the app shell then takes over
- * with its splash screen on the same picture.
+ * The root: the splash picture at once; the navigator and the screens load
+ * once the picture has loaded (at the latest when the splash's time is up),
+ * and the app shell then takes over with its splash screen on the same
+ * picture, in the language spoken and with the design units.
  */
 export function MyApp() {
   const [metrics] = useState(initialWindowMetrics);
@@ -32,16 +32,27 @@ export function MyApp() {
   let body;
   if (shell) body = <shell.AppShell splash={SplashScreen} />;
   else if (failed) body = <LoadFailure onReload={reload} />;
-  else body = <SplashView onPictureLoaded={onPictureLoaded} />;
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <LanguageProvider>
-        <DesignUnitsProvider>
-          <SplashClockContext.Provider value={clock}>{body}</SplashClockContext.Provider>
-        </DesignUnitsProvider>
-      </LanguageProvider>
+      <SplashClockContext.Provider value={clock}>
+        {body ? <Spoken>{body}</Spoken> : <SplashView onPictureLoaded={onPictureLoaded} />}
+      </SplashClockContext.Provider>
     </SafeAreaProvider>
+  );
+}
+
+/**
+ * The language spoken and the design units, for everything after the splash
+ * picture. The picture says nothing and is stretched over the window, so
+ * neither is needed before; their modules, inline-required where they
+ * render, stay out of the first frame.
+ */
+function Spoken({ children }: { children: ReactNode }) {
+  return (
+    <LanguageProvider>
+      <DesignUnitsProvider>{children}</DesignUnitsProvider>
+    </LanguageProvider>
   );
 }
 
