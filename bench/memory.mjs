@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Memory over many web page screens in the browser preview.
 //
-//   node bench/memory.mjs                 # 30 screens of warm-up, then 70 measured
-//   node bench/memory.mjs --warmup 20 --screens 40
+//   node bench/memory.mjs                 # each engine's warm-up, then 100 screens measured
+//   node bench/memory.mjs --warmup 20 --screens 40 --jit-warmup 200 --jit-screens 60
+//   node bench/memory.mjs --engines jit   # one engine only
 //   node bench/memory.mjs --breakdown     # also heap snapshots: what grew, by kind
 //   node bench/memory.mjs --json-only     # just the BENCH_JSON line
 //
@@ -14,23 +15,31 @@
 // forces garbage collection (CDP HeapProfiler.collectGarbage) and reads the
 // JS heap in use (CDP Runtime.getHeapUsage, the whole renderer isolate, so
 // frames' documents count too) and the DOM counters (Memory.getDOMCounters).
-// Caches fill during a warm-up of 30 screens (each tile's page, the press
-// handling of each tile, V8's compiled code); the heap after the warm-up is
-// the baseline, and the figure is the growth over the next 70 screens: a leak
-// keeps growing there, a cache has levelled off. The growth during the
-// warm-up (from close 1) is printed too, for reference.
+// Caches fill during a warm-up (each tile's page, the press handling of each
+// tile, V8's compiled code); the heap after the warm-up is the baseline. The
+// figure is the heap's slope over the screens after it: the least-squares
+// line through the reading at the warm-up's end and every one after it, as
+// growth per 100 screens, in % of the baseline. A leak keeps the slope up, a
+// cache that has filled leaves it flat; a line through every reading is not
+// thrown by one reading a collection happened to catch early or late, as the
+// difference of the first and last readings is. The whole growth after the
+// warm-up and the growth during it (from close 1) are printed for reference.
 //
-// Two runs, each in a fresh browser. The headline runs V8 as an interpreter
-// (--js-flags=--jitless): on a phone the app runs on Hermes, which executes
-// precompiled bytecode and makes no machine code at run time, so an
-// interpreting engine is the closer model of the heap the app holds there.
-// The second run is Chromium as it ships, JIT on. The goal holds for both.
+// Two runs, each in a fresh browser, the figure computed the same way for
+// both. The headline runs V8 as an interpreter (--js-flags=--jitless): on a
+// phone the app runs on Hermes, which executes precompiled bytecode and makes
+// no machine code at run time, so an interpreting engine is the closer model
+// of the heap the app holds there; its goal is at most 0.5 % per 100 screens
+// after a warm-up of 30. The second is Chromium as it ships, JIT on: V8 goes
+// on compiling the app's hot code for hundreds of screens, which no phone
+// does, so it warms up for 300 and its limit, 1 % per 100 screens, is a guard
+// against a leak the interpreter's figure would not show, not a goal.
 //
 // With --breakdown, a heap snapshot after the warm-up and after the last close
 // shows what the growth is made of (compiled code, objects, strings, ...);
 // snapshots allocate themselves, so they are left out of the headline
-// figure's runs. A report, not a test: a missed goal prints GOAL MISSED, the
-// exit code stays 0.
+// figure's runs. A report, not a test: a missed goal or guard prints GOAL
+// MISSED, the exit code stays 0.
 
 import { GATEWAY_PREFIX, startPreviewServer } from '../server/preview_server.mjs';
 import { launchChromium } from '../scripts/lib/chromium.mjs';
@@ -41,27 +50,43 @@ import {
   finishReport,
   formatBytes,
   formatTable,
+  goalText,
   makeLog,
+  missedText,
   okText,
   round,
   PHONE_VIEWPORT,
 } from './lib.mjs';
 
-const GOAL_PERCENT = 2;
 const TILES = 18;
 const STEP_TIMEOUT_MS = 20_000;
 // Lets the closing transition and any timers it started finish before a reading.
 const QUIET_MS = 300;
 
-// The headline engine first: its figure is the goal's.
-const ENGINES = [
-  { key: 'interpreter', label: 'V8 interpreter only (as Hermes)', flags: ['--js-flags=--jitless'] },
-  { key: 'jit', label: 'V8 with its JIT (Chromium default)', flags: [] },
-];
+// The headline engine first. Each one's limit is on its growth per 100
+// screens after the warm-up, in % of the heap then; the JIT's is a guard.
 // With its JIT on, V8 keeps compiling the app's hot code for hundreds of
 // screens (optimised code, its feedback and inline caches), so that run warms
-// up for longer and its goal is the slope once that has levelled off.
-const JIT_GOAL_PERCENT_PER_100 = 0.5;
+// up for longer.
+const ENGINES = [
+  {
+    key: 'interpreter',
+    label: 'V8 interpreter only (as Hermes)',
+    flags: ['--js-flags=--jitless'],
+    limitPercentPer100: 0.5,
+    guard: false,
+  },
+  {
+    key: 'jit',
+    label: 'V8 with its JIT (Chromium default)',
+    flags: [],
+    limitPercentPer100: 1,
+    guard: true,
+  },
+];
+// Screens measured after the warm-up, for both engines: enough for the
+// slope to stand still from run to run.
+const SCREENS = 100;
 
 // At least one screen each: the baseline is read after the warm-up, and the
 // figure needs a reading after the baseline.
@@ -87,11 +112,11 @@ function parseArgs(argv) {
     engines,
     interpreter: {
       warmup: countOption(values, 'warmup', 30),
-      screens: countOption(values, 'screens', 70),
+      screens: countOption(values, 'screens', SCREENS),
     },
     jit: {
       warmup: countOption(values, 'jit-warmup', 300),
-      screens: countOption(values, 'jit-screens', 100),
+      screens: countOption(values, 'jit-screens', SCREENS),
     },
     jsonOnly: Boolean(values['json-only']),
     breakdown: Boolean(values.breakdown),
@@ -189,15 +214,17 @@ async function openAndClose(page, position) {
   return address;
 }
 
+// Each engine's figure, by its name in goals_missed.
+const FIGURES = { interpreter: 'growth_per_100', jit: 'growth_per_100_jit' };
 const LABELS = {
-  growth: 'JS heap growth after the warm-up',
-  growth_jit: 'JIT on: JS heap growth per 100 screens after the warm-up',
+  growth_per_100: 'JS heap growth per 100 screens after the warm-up',
+  growth_per_100_jit: 'JIT on: JS heap growth per 100 screens after the warm-up',
 };
 
 const signed = (n) => (n >= 0 ? '+' : '');
-const growthCells = (bytes, percent) => [
+const growthCells = (bytes, percent, digits = 1) => [
   `${signed(bytes)}${bytes.toLocaleString('en-US')} B`,
-  `${signed(percent)}${percent.toFixed(1)}%`,
+  `${signed(percent)}${percent.toFixed(digits)}%`,
 ];
 
 export function summaryRows(report) {
@@ -210,7 +237,6 @@ export function summaryRows(report) {
     const run = report.runs[key];
     if (!run) continue;
     const m = run.metrics;
-    const goal = `<= ${m.goal_percent}%`;
     const last = run.warmup + run.screens;
     rows.push(
       [`${prefix}JS heap after close 1`, '-', formatBytes(m.heap_after_first_close), ...dash, '-'],
@@ -234,27 +260,39 @@ export function summaryRows(report) {
         ...growthCells(m.warmup_growth_bytes, m.warmup_growth_percent),
         ...dash,
       ],
+      [
+        `${prefix}JS heap growth after the warm-up (${run.screens} screens)`,
+        '-',
+        ...growthCells(m.growth_bytes, m.growth_percent, 2),
+        ...dash,
+      ],
+      [
+        LABELS[FIGURES[key]],
+        '-',
+        ...growthCells(m.growth_bytes_per_100_screens, m.growth_percent_per_100_screens, 2),
+        goalText(`<= ${m.goal_percent}%`, m.guard),
+        okText(m.ok),
+      ],
     );
-    if (key === 'jit') {
-      const perHundred = Math.round((m.growth_bytes * 100) / run.screens);
-      rows.push([
-        LABELS.growth_jit,
-        '-',
-        ...growthCells(perHundred, m.growth_percent_per_100_screens),
-        goal,
-        okText(m.ok),
-      ]);
-    } else {
-      rows.push([
-        LABELS.growth,
-        '-',
-        ...growthCells(m.growth_bytes, m.growth_percent),
-        goal,
-        okText(m.ok),
-      ]);
-    }
   }
   return rows;
+}
+
+/**
+ * The least-squares slope of `heaps` (one reading per close, in order), in
+ * bytes per screen.
+ */
+function slopePerScreen(heaps) {
+  const n = heaps.length;
+  const meanX = (n - 1) / 2;
+  const meanY = heaps.reduce((sum, y) => sum + y, 0) / n;
+  let xy = 0;
+  let xx = 0;
+  heaps.forEach((y, x) => {
+    xy += (x - meanX) * (y - meanY);
+    xx += (x - meanX) ** 2;
+  });
+  return xy / xx;
 }
 
 /** Opens and closes `screens` web page screens in a fresh browser; every reading. */
@@ -305,12 +343,8 @@ async function measureEngine(engine, opts, base, log) {
   const warm = readings[opts.warmup - 1];
   const last = readings[readings.length - 1];
   const percent = (from, to) => round(((to - from) / from) * 100, 2);
-  const growthPercent = percent(warm.heap_used, last.heap_used);
-  const perHundred = round((growthPercent * 100) / opts.screens, 2);
-  // The interpreter's goal is the whole growth after its warm-up; the JIT's,
-  // the growth per 100 screens after its longer one.
-  const [figure, goal] =
-    engine.key === 'jit' ? [perHundred, JIT_GOAL_PERCENT_PER_100] : [growthPercent, GOAL_PERCENT];
+  const perHundred = slopePerScreen(readings.slice(opts.warmup - 1).map((r) => r.heap_used)) * 100;
+  const perHundredPercent = round((perHundred / warm.heap_used) * 100, 3);
   return {
     engine: engine.label,
     js_flags: engine.flags,
@@ -322,16 +356,17 @@ async function measureEngine(engine, opts, base, log) {
       heap_after_warmup: warm.heap_used,
       heap_after_last_close: last.heap_used,
       growth_bytes: last.heap_used - warm.heap_used,
-      growth_percent: growthPercent,
-      growth_percent_per_100_screens: perHundred,
+      growth_percent: percent(warm.heap_used, last.heap_used),
+      growth_bytes_per_100_screens: Math.round(perHundred),
+      growth_percent_per_100_screens: perHundredPercent,
       warmup_growth_bytes: warm.heap_used - first.heap_used,
       warmup_growth_percent: percent(first.heap_used, warm.heap_used),
       goal:
-        engine.key === 'jit'
-          ? 'growth per 100 screens after the warm-up'
-          : 'growth after the warm-up',
-      goal_percent: goal,
-      ok: figure <= goal,
+        'growth per 100 screens after the warm-up (least-squares slope), ' +
+        '% of the heap after the warm-up',
+      goal_percent: engine.limitPercentPer100,
+      guard: engine.guard,
+      ok: perHundredPercent <= engine.limitPercentPer100,
     },
     // The heap after every 100th close: where it levels off.
     heap_every_100: readings
@@ -398,9 +433,8 @@ runMain(import.meta.url, async () => {
   }
 
   const headline = results.interpreter ?? results.jit;
-  const missed = Object.entries(results)
-    .filter(([, result]) => !result.metrics.ok)
-    .map(([key]) => (key === 'interpreter' ? 'growth' : 'growth_jit'));
+  const missedRuns = Object.entries(results).filter(([, result]) => !result.metrics.ok);
+  const missed = missedRuns.map(([key]) => FIGURES[key]);
   const report = {
     warmup: results.interpreter?.warmup ?? null,
     screens: results.interpreter?.screens ?? null,
@@ -409,9 +443,10 @@ runMain(import.meta.url, async () => {
     chromium: headline.chromium,
     viewport: PHONE_VIEWPORT,
     measured:
-      'CDP Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage (twice); ' +
-      'growth from the end of the warm-up to the last close: V8 interpreter only, and JIT on ' +
-      'after a longer warm-up (per 100 screens)',
+      'CDP Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage (twice), after ' +
+      'every close; growth per 100 screens after the warm-up, the least-squares slope from ' +
+      'the end of the warm-up to the last close: V8 interpreter only, and JIT on after a ' +
+      'longer warm-up',
     metrics: headline.metrics,
     with_jit: results.jit?.metrics ?? null,
     runs: results,
@@ -435,7 +470,7 @@ runMain(import.meta.url, async () => {
   }
   finishReport(
     report,
-    missed.map((key) => LABELS[key]),
+    missedRuns.map(([key, result]) => missedText(LABELS[FIGURES[key]], result.metrics.guard)),
     opts.jsonOnly,
   );
 });

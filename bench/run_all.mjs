@@ -2,7 +2,7 @@
 // Runs every benchmark and prints one combined table and one BENCH_JSON line.
 //
 //   npm run bench
-//   npm run bench -- --runs 15 --screens 100    # loads for cold_start, throttled and first_frame_modules; screens for memory
+//   npm run bench -- --runs 15 --screens 150    # loads for cold_start, throttled and first_frame_modules; screens after memory's warm-ups
 //   npm run bench -- --only cold_start,memory   # a subset, in the usual order
 //   npm run bench -- --json-only                # just the BENCH_JSON line
 //
@@ -50,7 +50,8 @@ const BENCHES = [
     name: 'memory',
     script: 'memory.mjs',
     rows: memoryRows,
-    args: (o) => (o.screens ? ['--screens', `${o.screens}`] : []),
+    // Both engines' slopes are taken over the same number of screens.
+    args: (o) => (o.screens ? ['--screens', `${o.screens}`, '--jit-screens', `${o.screens}`] : []),
   },
   { name: 'renders', script: 'renders.mjs', rows: renderRows, args: () => [] },
 ];
