@@ -154,6 +154,7 @@ runMain(import.meta.url, () => {
     metrics,
     goals_met: missed.length === 0,
     goals_missed: missed,
+    guards: Object.keys(metrics).filter((key) => metrics[key].guard),
     files,
     seconds: Object.fromEntries(Object.entries(seconds).map(([k, v]) => [k, Number(v.toFixed(1))])),
   };

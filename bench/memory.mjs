@@ -452,6 +452,9 @@ runMain(import.meta.url, async () => {
     runs: results,
     goals_met: missed.length === 0,
     goals_missed: missed,
+    guards: Object.entries(results)
+      .filter(([, result]) => result.metrics.guard)
+      .map(([key]) => FIGURES[key]),
     rebuilt: built.rebuilt,
     seconds: { total: round((Date.now() - started) / 1000, 1) },
   };

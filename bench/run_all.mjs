@@ -21,7 +21,15 @@ import { FLAG, VALUE, countOption, fail, parseOptions, runMain } from '../script
 import { summaryRows as bundleRows } from './bundle_size.mjs';
 import { summaryRows as coldStartRows } from './cold_start.mjs';
 import { summaryRows as firstFrameRows } from './first_frame_modules.mjs';
-import { BENCH_DIR, LOG_DIR, SUMMARY_HEADER, childEnv, formatTable, round } from './lib.mjs';
+import {
+  BENCH_DIR,
+  LOG_DIR,
+  SUMMARY_HEADER,
+  childEnv,
+  formatTable,
+  missedText,
+  round,
+} from './lib.mjs';
 import { summaryRows as memoryRows } from './memory.mjs';
 import { summaryRows as renderRows } from './renders.mjs';
 import { summaryRows as throttledRows } from './throttled.mjs';
@@ -120,6 +128,8 @@ runMain(import.meta.url, async () => {
   const failed = [];
   const rows = [];
   const missed = [];
+  // The same, as the GOAL MISSED line names them: a guard as one.
+  const missedLabels = [];
 
   for (const bench of chosen) {
     if (!opts.jsonOnly) process.stderr.write(`\n=== ${bench.name} ===\n`);
@@ -140,7 +150,10 @@ runMain(import.meta.url, async () => {
     }
     results[bench.name] = result.report;
     for (const row of bench.rows(result.report)) rows.push([bench.name, ...row]);
-    for (const key of result.report.goals_missed ?? []) missed.push(`${bench.name}.${key}`);
+    for (const key of result.report.goals_missed ?? []) {
+      missed.push(`${bench.name}.${key}`);
+      missedLabels.push(missedText(`${bench.name}.${key}`, result.report.guards?.includes(key)));
+    }
   }
 
   const report = {
@@ -155,11 +168,11 @@ runMain(import.meta.url, async () => {
     process.stdout.write('\nBenchmarks (blank = blank Expo app built in this run)\n\n');
     process.stdout.write(`${formatTable(['bench', ...SUMMARY_HEADER], rows, ['l', 'l'])}\n\n`);
     if (failed.length > 0) process.stdout.write(`FAILED TO RUN: ${failed.join(', ')}\n`);
-    if (missed.length > 0) process.stdout.write(`GOAL MISSED: ${missed.join(', ')}\n`);
+    if (missed.length > 0) process.stdout.write(`GOAL MISSED: ${missedLabels.join(', ')}\n`);
     if (failed.length === 0 && missed.length === 0) process.stdout.write('All goals met.\n');
     process.stdout.write('\n');
   } else if (missed.length > 0) {
-    process.stderr.write(`GOAL MISSED: ${missed.join(', ')}\n`);
+    process.stderr.write(`GOAL MISSED: ${missedLabels.join(', ')}\n`);
   }
   process.stdout.write(`BENCH_JSON ${JSON.stringify(report)}\n`);
   process.exitCode = failed.length > 0 ? 1 : 0;
