@@ -8,8 +8,8 @@ import { focusForKeyboard, setScreenFocusTarget, type FocusTarget } from '../ser
 import { NavigationControls } from './navigation_controls';
 import { PageOptions } from './page_options';
 import { titleBarFit } from './title_bar_fit';
-import { Completion, type WebViewController } from './web_view_controller';
-import { IconButton } from '../ui/icon_button';
+import { Completion, type WebViewController, useSettled } from './web_view_controller';
+import { ICON_BUTTON_SIZE, IconButton } from '../ui/icon_button';
 import { chevronLeftIcon } from '../ui/icons';
 import { useLanguage, useText } from '../ui/language_context';
 
@@ -18,25 +18,35 @@ import { useLanguage, useText } from '../ui/language_context';
 // page's options, all in the screen's first render. (Options the screen set itself after that render
 // would draw the title bar twice, the library's back button first.)
 
-// The web view's controller of each open web page screen, by route, for the
-// history controls in its title bar, which render outside the screen.
-const _controllers = new Map<string, Completion<WebViewController>>();
-
-/** The controller to come of the web page screen of route `key`. */
-export function pageControllerOf(key: string): Completion<WebViewController> {
-  let controller = _controllers.get(key);
-  if (!controller) {
-    controller = new Completion<WebViewController>();
-    _controllers.set(key, controller);
-  }
-  return controller;
+// What the title bar of each open web page screen waits for, by route, as
+// its controls render outside the screen: the web view's controller, and the
+// end of the page's first load.
+export interface PageHandles {
+  controller: Completion<WebViewController>;
+  /** Settles once the first load has ended (shown, failed or handed on) or taken long. */
+  firstLoad: Completion<void>;
 }
 
-/** For the screen of route `key` while it is open: its controller stays findable. */
-export function holdPageController(key: string, controller: Completion<WebViewController>) {
-  _controllers.set(key, controller);
+const _pages = new Map<string, PageHandles>();
+
+/** The handles of the web page screen of route `key`, made at the first ask. */
+export function pageHandlesOf(key: string): PageHandles {
+  let handles = _pages.get(key);
+  if (!handles) {
+    handles = {
+      controller: new Completion<WebViewController>(),
+      firstLoad: new Completion<void>(),
+    };
+    _pages.set(key, handles);
+  }
+  return handles;
+}
+
+/** For the screen of route `key` while it is open: its handles stay findable. */
+export function holdPageHandles(key: string, handles: PageHandles) {
+  _pages.set(key, handles);
   return () => {
-    if (_controllers.get(key) === controller) _controllers.delete(key);
+    if (_pages.get(key) === handles) _pages.delete(key);
   };
 }
 
@@ -83,18 +93,29 @@ export function webPageOptions(
     headerLeft: () => <PageBack onPress={() => navigation.goBack()} />,
     // The options at the trailing end, where both platforms put a title
     // bar's menu; the history arrows keep their place beside the title.
-    headerRight: () => (
-      <View style={styles.trailing}>
-        <NavigationControls pendingController={pageControllerOf(route.key).promise} />
-        <PageOptions
-          pendingController={pageControllerOf(route.key).promise}
-          section={route.params.section}
-        />
-      </View>
-    ),
+    headerRight: () => <PageTrailing routeKey={route.key} section={route.params.section} />,
   };
+}
+
+/**
+ * The history arrows and the page's options, once the page's first load has
+ * ended: until then there is no history to move through and no page to hand
+ * on, and rendering them would only take the main thread from the page's own
+ * first paint. Their place is kept, so the title does not move.
+ */
+function PageTrailing({ routeKey, section }: { routeKey: string; section: number }) {
+  const { controller, firstLoad } = pageHandlesOf(routeKey);
+  const loaded = useSettled(firstLoad.promise);
+  if (!loaded) return <View style={styles.placeholder} testID="page-controls-placeholder" />;
+  return (
+    <View style={styles.trailing}>
+      <NavigationControls pendingController={controller.promise} />
+      <PageOptions pendingController={controller.promise} section={section} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   trailing: { flexDirection: 'row' },
+  placeholder: { width: 3 * ICON_BUTTON_SIZE, height: ICON_BUTTON_SIZE },
 });

@@ -168,7 +168,13 @@ describe('page options', () => {
   });
 
   it.each([
-    ['before the page has shown', () => ios.load({ finish: false })],
+    [
+      'before the page has shown, once the title bar has waited for it',
+      async () => {
+        await ios.load({ finish: false });
+        await act(async () => jest.advanceTimersByTime(1000));
+      },
+    ],
     ['on a page the page made of no address (blob:)', () => ios.follow(`blob:${ALUMNI_PAGE}/5b1c`)],
     ['on a data: page', () => ios.follow('data:text/html,<a href="http://x.example">x</a>')],
     [

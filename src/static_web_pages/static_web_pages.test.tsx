@@ -5,6 +5,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { ios, iosWebView } from '../../test/web_view/ios';
 import { NavData } from '../data/nav_data';
 import { MAX_PAGE_MESSAGE_CHARS } from './toaster_channel';
+import { ICON_BUTTON_SIZE } from '../ui/icon_button';
 import { settings } from '../config/settings';
 import { androidWebView } from '../../test/web_view/android';
 import {
@@ -87,14 +88,50 @@ describe('web page screen', () => {
     expect(view.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
   });
 
-  it('shows the title, its own back arrow and the history controls in the title bar', async () => {
-    await renderAppAtHome();
-    await openAlumni();
-    expect(headerTitles().at(-1)).toBe(NavData._nameData[2]);
-    expect(screen.getAllByLabelText('Back')).toHaveLength(1);
-    expect(screen.getByLabelText('Back in page history')).toBeTruthy();
-    expect(screen.getByLabelText('Forward in page history')).toBeTruthy();
-  });
+  const trailingControls = () =>
+    ['Back in page history', 'Forward in page history', 'Page options'].filter(
+      (label) => screen.queryByLabelText(label) !== null,
+    );
+
+  it.each([
+    ['its page has shown', () => ios.load()],
+    [
+      'its first load has failed',
+      async () => {
+        await ios.load({ finish: false });
+        await ios.fail('NSURLErrorDomain', -1004, 'Could not connect to the server.');
+      },
+    ],
+    [
+      'a page slow to load has kept it waiting a second',
+      async () => {
+        await ios.load({ finish: false });
+        await act(async () => jest.advanceTimersByTime(999));
+        expect(trailingControls()).toEqual([]);
+        await act(async () => jest.advanceTimersByTime(1));
+      },
+    ],
+  ])(
+    'shows the title and its own back arrow at once, the history controls and options once %s',
+    async (_when, step) => {
+      await renderAppAtHome();
+      await openAlumni();
+      expect(headerTitles().at(-1)).toBe(NavData._nameData[2]);
+      expect(screen.getAllByLabelText('Back')).toHaveLength(1);
+      // Their place is kept meanwhile: the title does not move when they come.
+      expect(trailingControls()).toEqual([]);
+      expect(
+        StyleSheet.flatten(screen.getByTestId('page-controls-placeholder').props.style),
+      ).toEqual({ width: 3 * ICON_BUTTON_SIZE, height: ICON_BUTTON_SIZE });
+      await step();
+      expect(trailingControls()).toEqual([
+        'Back in page history',
+        'Forward in page history',
+        'Page options',
+      ]);
+      expect(screen.queryByTestId('page-controls-placeholder')).toBeNull();
+    },
+  );
 
   it('keeps the page clear of the navigation bar, the home indicator and side cut-outs', async () => {
     setInsets({ top: 24, bottom: 34, left: 10, right: 12 });
@@ -348,6 +385,7 @@ describe('history controls on the screen', () => {
     const show = jest.spyOn(require('../utils/view_utils').ViewUtils, 'showToast');
     await renderAppAtHome();
     await openAlumni();
+    await ios.load();
     await back();
     await forward();
     await settle();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { holdPageController, pageControllerOf } from './page_header';
+import { holdPageHandles, pageHandlesOf } from './page_header';
 import { USER_AGENT } from '../config/brand';
 import type { TextKey, Texts } from '../config/texts';
 import { settings } from '../config/settings';
@@ -22,6 +22,9 @@ import { PageWebView } from './page_web_view';
 import { useSignIn } from './sign_in';
 import type { PageController, PageScripting } from './types';
 
+// How long the title bar's controls wait for a first load that has not ended.
+const _FIRST_LOAD_WAIT_MS = 1000;
+
 const _PHASE_TEXT_KEYS: Record<DocumentProgress['phase'], TextKey> = {
   fetching: 'documentFetching',
   saving: 'documentSaving',
@@ -39,7 +42,7 @@ function _progressText({ phase, percent }: DocumentProgress, { text }: Texts): s
 export function StaticWebPages({ route }: ScreenProps<'StaticWebPages'>) {
   const [_url] = useState(route.params.url);
   const [_isLoading, _setIsLoading] = useState(true);
-  const [_controllerCompletion] = useState(() => pageControllerOf(route.key));
+  const [_handles] = useState(() => pageHandlesOf(route.key));
   const documents = useDocumentOpening();
   const { openPdf, download } = documents;
   const units = useDesignUnits();
@@ -75,10 +78,16 @@ export function StaticWebPages({ route }: ScreenProps<'StaticWebPages'>) {
   // Its title bar (Back, which takes keyboard focus, and the history
   // controls) comes from the stack's options (app_shell_page_header).
   useEffect(() => () => setScreenFocusTarget(null), []);
-  useEffect(
-    () => holdPageController(route.key, _controllerCompletion),
-    [route.key, _controllerCompletion],
-  );
+  useEffect(() => holdPageHandles(route.key, _handles), [route.key, _handles]);
+  // The title bar's controls come once the first load has ended, or after a
+  // while on a page slow to load.
+  useEffect(() => {
+    if (!_isLoading) _handles.firstLoad.complete();
+  }, [_isLoading, _handles]);
+  useEffect(() => {
+    const timer = setTimeout(() => _handles.firstLoad.complete(), _FIRST_LOAD_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [_handles]);
 
   // A PDF leaves the web view for the system's viewer (document_opening),
   // the page of a sign-in host for the sign-in sheet.
@@ -134,9 +143,9 @@ export function StaticWebPages({ route }: ScreenProps<'StaticWebPages'>) {
   const onCreated = useCallback(
     (controller: PageController) => {
       onSignInController(controller);
-      _controllerCompletion.complete(track(controller));
+      _handles.controller.complete(track(controller));
     },
-    [_controllerCompletion, track, onSignInController],
+    [_handles, track, onSignInController],
   );
   const { onScripting: onDocumentScripting } = documents;
   const onScripting = useCallback(

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /** What the title-bar controls use: the history, and the address of the page shown. */
 export interface WebViewController {
   canGoBack(): Promise<boolean>;
@@ -28,4 +30,19 @@ export class Completion<T> {
     this._done = true;
     this._resolve(value);
   }
+}
+
+/** Whether `promise` has resolved, for a render: false until it has. */
+export function useSettled(promise: Promise<unknown>): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    promise.then(() => {
+      if (live) setSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [promise]);
+  return settled;
 }

@@ -15,6 +15,9 @@ interface Props {
   ref?: Ref<ComponentRef<typeof Pressable>>;
 }
 
+/** The side of an icon button's square, for a place kept for one. */
+export const ICON_BUTTON_SIZE = 44;
+
 /** A title-bar icon button: 48 × 48 touch target, 24 × 24 white glyph. */
 export function IconButton({
   icon,
@@ -49,7 +52,12 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: ICON_BUTTON_SIZE,
+    height: ICON_BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { width: 24, height: 24, tintColor: colors.onPrimary },
   mirrored: { transform: [{ scaleX: -1 }] },
   disabled: { opacity: 0.38 },

@@ -19,6 +19,7 @@ import {
   menuPanel,
   styleDirections,
 } from './direction_probes';
+import { ios } from '../web_view/ios';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -62,6 +63,7 @@ it('slides the menu in from the left edge, follows a finger leftwards and closes
 it('draws Back and the history arrows as they are', async () => {
   await renderAppAtHome();
   await openAlumni();
+  await ios.load();
   await settle();
   expect(headerDirections()).toEqual(['ltr', 'ltr']);
   expect(glyphScaleX('Back')).toBe(1);

@@ -19,6 +19,7 @@ import {
   menuPanel,
   styleDirections,
 } from './direction_probes';
+import { ios } from '../web_view/ios';
 
 jest.mock('@ums/university', () => ({
   ...jest.requireActual('@ums/university'),
@@ -85,6 +86,7 @@ describe('in Arabic, the default language', () => {
     // The menu's glyph has no direction.
     expect(glyphScaleX('Open menu')).toBe(1);
     await openAlumni();
+    await ios.load();
     await settle();
     expect(glyphScaleX('Back')).toBe(-1);
     expect(glyphScaleX('Back in page history')).toBe(-1);
@@ -113,6 +115,7 @@ describe('in English, its other language', () => {
     expect(await menuGone()).toBe(true);
 
     await openAlumni();
+    await ios.load();
     await settle();
     expect(headerDirections()).toEqual(['ltr', 'ltr']);
     expect(glyphScaleX('Back')).toBe(1);
