@@ -21,15 +21,36 @@ async function logsAfter(app, mark, count = 1) {
   return app.logs.slice(mark);
 }
 
-/** What a section's screen shows: title, history buttons and the page in its web view. */
-async function assertSectionScreen(app, section) {
+/** Counts the loads of `address` as a document until the returned function is called. */
+function documentLoads(app, address) {
+  const url = new URL(address, app.page.url()).href;
+  let count = 0;
+  const onRequest = (request) => {
+    if (request.resourceType() === 'document' && request.url() === url) count += 1;
+  };
+  app.page.on('request', onRequest);
+  return () => {
+    app.page.off('request', onRequest);
+    return count;
+  };
+}
+
+/**
+ * What a section's screen shows, opened by `open`: title, the page in its web
+ * view, loaded once, and the history buttons once it has loaded.
+ */
+async function assertSectionScreen(app, section, open) {
+  const loads = documentLoads(app, section.gateway);
+  await open();
   await app.title(section.name).waitFor();
   assert.deepEqual(await app.visibleTitles(), [section.name]);
-  for (const label of ['Back', 'Back in page history', 'Forward in page history']) {
-    assert.ok(await app.button(label).isVisible(), `"${label}" is in the title bar`);
-  }
   assert.equal(await app.webView().getAttribute('src'), section.gateway);
   await app.waitForPageLoaded(section.name);
+  for (const label of ['Back', 'Back in page history', 'Forward in page history']) {
+    await app.button(label).waitFor();
+    assert.ok(await app.button(label).isVisible(), `"${label}" is in the title bar`);
+  }
+  assert.equal(loads(), 1, `${section.name}: its page is loaded once`);
 }
 
 forEachViewport(describe, (viewport) => {
@@ -38,8 +59,7 @@ forEachViewport(describe, (viewport) => {
   test('each dashboard tile opens its section and logs the tile position', async () => {
     for (const section of preview.sections) {
       const mark = app.logs.length;
-      await app.tile(section.name).click();
-      await assertSectionScreen(app, section);
+      await assertSectionScreen(app, section, () => app.tile(section.name).click());
       assert.deepEqual(await logsAfter(app, mark), [`You tapped on item ${section.position}`]);
       await app.button('Back').click();
       await app.waitForHome();
@@ -50,9 +70,10 @@ forEachViewport(describe, (viewport) => {
     for (const section of preview.sections) {
       const mark = app.logs.length;
       await app.openMenu();
-      await app.menuRow(section.name).click();
-      await app.waitForMenuClosed();
-      await assertSectionScreen(app, section);
+      await assertSectionScreen(app, section, async () => {
+        await app.menuRow(section.name).click();
+        await app.waitForMenuClosed();
+      });
       assert.deepEqual(await logsAfter(app, mark), [`You tapped on item ${section.menuIndex}`]);
       await app.button('Back').click();
       await app.waitForHome();
