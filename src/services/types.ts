@@ -220,3 +220,36 @@ export interface WebViewWarmUp {
    */
   WebViewWarmUp: () => ReactNode;
 }
+
+/** A section's page begun before its screen, as the page web view later takes it. */
+export interface PageHeadFrame {
+  /** The real address the frame was sent to. */
+  address: string;
+  /** The section's name, for the title bar drawn over the app meanwhile. */
+  title: string;
+  /** The frame, loading the page; the screen's web view moves it into itself. */
+  frame: HTMLIFrameElement;
+  /** Whether it is on screen: a press begins it out of sight, its tap shows it. */
+  shown: boolean;
+  /** Whether the frame's first load had ended when its screen took it. */
+  loaded: boolean;
+}
+
+export interface PageHead {
+  /**
+   * Begins the page at `address` before its screen renders, where that gets
+   * it on screen sooner; settles once it has painted or waited long enough,
+   * at once where nothing is begun. Never rejects.
+   */
+  startPageHead: (address: string, title: string) => Promise<void>;
+  /** Begins it out of sight as a press on a section starts (online only), for the tap to show. */
+  preparePageHead: (address: string, title: string) => void;
+  /** The press has ended: what it began goes unless its tap follows at once. */
+  releasePageHead: () => void;
+  /** The page begun for `address`, taken by its screen (then no longer drawn over the app), or null. */
+  claimPageHead: (address: string) => PageHeadFrame | null;
+  /** For the layer that draws the page begun: called when it changes. */
+  subscribePageHead: (listener: () => void) => () => void;
+  /** The page begun and not yet taken, or null. */
+  pageHeadNow: () => PageHeadFrame | null;
+}
