@@ -12,6 +12,7 @@ import { startConnectivityWatch } from '../services/connectivity';
 import { clearDocuments, keepsDocuments } from '../services/document_viewer';
 import { WebViewWarmUp } from '../services/web_view_warm_up';
 import type { SplashScreenProps } from '../start_up/splash_screen';
+import { PageHeadLayer } from '../static_web_pages/page_head_layer';
 import { StaticWebPages } from '../static_web_pages/static_web_pages';
 import { Covered } from '../ui/covered';
 import { useLanguage } from '../ui/language_context';
@@ -77,6 +78,8 @@ export function AppShell({ splash: Splash }: { splash: ComponentType<SplashScree
           <Stack.Screen name="/HomePage" component={HomePage} options={_homeOptions} />
           <Stack.Screen name="StaticWebPages" component={StaticWebPages} options={pageOptions} />
         </Stack.Navigator>
+        {/* Over the stack: a page begun before its screen (browsers). */}
+        <PageHeadLayer />
       </NavigationContainer>
     ),
     [screenOptions, pageOptions, direction],

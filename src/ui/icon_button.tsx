@@ -1,5 +1,5 @@
 import type { ComponentRef, Ref } from 'react';
-import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from './theme';
 
@@ -41,13 +41,42 @@ export function IconButton({
       android_ripple={{ borderless: true, radius: 20, color: colors.rippleOnTitleBar }}
       style={styles.button}
     >
-      <Image
-        aria-hidden
-        source={icon}
-        // No layout direction turns a picture round: the transform does.
-        style={[styles.icon, mirrored && styles.mirrored, disabled && styles.disabled]}
-      />
+      <IconGlyph icon={icon} mirrored={mirrored} disabled={disabled} />
     </Pressable>
+  );
+}
+
+/** An icon button's glyph alone, in a box of the button's size: how the button looks. */
+export function IconLook({
+  icon,
+  mirrored = false,
+}: {
+  icon: ImageSourcePropType;
+  mirrored?: boolean;
+}) {
+  return (
+    <View style={styles.button}>
+      <IconGlyph icon={icon} mirrored={mirrored} disabled={false} />
+    </View>
+  );
+}
+
+function IconGlyph({
+  icon,
+  mirrored,
+  disabled,
+}: {
+  icon: ImageSourcePropType;
+  mirrored: boolean;
+  disabled: boolean;
+}) {
+  return (
+    <Image
+      aria-hidden
+      source={icon}
+      // No layout direction turns a picture round: the transform does.
+      style={[styles.icon, mirrored && styles.mirrored, disabled && styles.disabled]}
+    />
   );
 }
 
