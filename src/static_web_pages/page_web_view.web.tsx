@@ -1,8 +1,9 @@
 // Serves the browser build.
-import { createElement, memo, useEffect, useMemo, useRef, useState } from 'react';
+import { createElement, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import previewGateway from '../../server/preview_gateway.json';
 import { fromGateway } from '../rules/gateway';
+import { claimPageHead } from '../services/page_head';
 import { useText } from '../ui/language_context';
 import { type FrameRequests, interceptFrame } from './frame_interception';
 import { PageHistory, UNSHOWN, frameAddress } from './frame_navigation';
@@ -44,7 +45,8 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
 }: PageWebViewProps) {
   // The frame's title renders again in a new language.
   const { text } = useText();
-  const frame = useRef<HTMLIFrameElement>(null);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const host = useRef<HTMLDivElement>(null);
   const history = useRef(new PageHistory(url));
   // The page the frame last finished showing (its history's current entry
   // then), or null while it shows none: before its first page, a failure,
@@ -181,12 +183,48 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
     release.current = interceptFrame(win, window.location.origin, requests);
   }
 
-  return createElement('iframe', {
-    key: mount.key,
-    ref: frame,
-    src: mount.src,
-    title: text('webPage'),
-    onLoad,
-    style: { border: 'none', flex: 1, width: '100%', height: '100%' },
-  });
+  // The frame is the page's own element, not React's: the first one may have
+  // been begun before this screen (services/page_head), and is moved in here
+  // with its document; a reload makes a new one.
+  const latestOnLoad = useRef(onLoad);
+  latestOnLoad.current = onLoad;
+  const title = text('webPage');
+  const latestTitle = useRef(title);
+  latestTitle.current = title;
+  useLayoutEffect(() => {
+    const container = host.current;
+    if (!container) return;
+    const head = mount.key === 0 ? claimPageHead(url) : null;
+    const element = head?.frame ?? document.createElement('iframe');
+    element.title = latestTitle.current;
+    const onFrameLoad = () => latestOnLoad.current();
+    element.addEventListener('load', onFrameLoad);
+    if (head) {
+      (
+        container as HTMLDivElement & { moveBefore: (node: Node, child: Node | null) => void }
+      ).moveBefore(element, null);
+    } else {
+      element.src = mount.src;
+      element.style.cssText = _FRAME_STYLE;
+      container.appendChild(element);
+    }
+    frame.current = element;
+    // Its first page came in before the screen did.
+    if (head?.loaded) onFrameLoad();
+    return () => {
+      element.removeEventListener('load', onFrameLoad);
+      element.remove();
+      if (frame.current === element) frame.current = null;
+    };
+    // A new mount makes a new frame; the address is the first mount's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [mount]);
+  useEffect(() => {
+    if (frame.current) frame.current.title = title;
+  }, [title]);
+
+  return createElement('div', { ref: host, style: _HOST_STYLE });
 });
+
+const _FRAME_STYLE = 'border: none; flex: 1; width: 100%; height: 100%;';
+const _HOST_STYLE = { display: 'flex', flexDirection: 'column', flex: 1 } as const;
