@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavData, type PageSection } from '../data/nav_data';
 import type { RootStackParamList } from '../model/routes';
-import { openSection } from './section_opening';
+import { openSection, pressSection } from './section_opening';
 import { designSize } from '../rules/design_units';
 import { colors, fontFamily } from '../ui/theme';
 import { useDesignUnits } from '../ui/design_units_context';
@@ -63,7 +63,12 @@ export const Dashboard = memo(function Dashboard({
       numColumns={COLUMNS}
       keyExtractor={(item) => item.imagePath}
       renderItem={({ item, index }) => (
-        <Tile item={item} position={index} onPress={_onTileClicked} />
+        <Tile
+          item={item}
+          position={index}
+          onPress={_onTileClicked}
+          {...pressSection(item.address, index + 1, texts)}
+        />
       )}
       bounces={false}
       overScrollMode="never"
@@ -78,11 +83,14 @@ const Tile = memo(function Tile({
   item,
   position,
   onPress,
+  onPointerDown,
+  onPointerUp,
+  onPointerCancel,
 }: {
   item: PageSection;
   position: number;
   onPress: (position: number, tile: FocusTarget | null) => void;
-}) {
+} & ReturnType<typeof pressSection>) {
   const units = useDesignUnits();
   // Renders again in a new language, though its props stay the same.
   const name = useText().sectionName(position + 1);
@@ -91,6 +99,9 @@ const Tile = memo(function Tile({
     <Pressable
       ref={self}
       onPress={() => onPress(position, self.current)}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
       // Drawn over the tile: a ripple behind it would be hidden by its white box.
       android_ripple={_ripple}
       accessibilityRole="button"

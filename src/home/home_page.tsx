@@ -13,7 +13,7 @@ import { Dashboard } from './dashboard';
 import { NavData } from '../data/nav_data';
 import type { NavDataModel } from '../model/nav_data_model';
 import type { ScreenProps } from '../model/routes';
-import { openSection } from './section_opening';
+import { openSection, pressSection } from './section_opening';
 import { MenuButton, MenuContent, MenuDrawer, createMenuState } from './side_menu';
 import { useIsCovered } from '../ui/covered_state';
 import { useLatestText, useText } from '../ui/language_context';
@@ -88,6 +88,16 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
     [navigation],
   );
 
+  // A row's press begins its section's page as the finger goes down, as a
+  // tile's does (Home has none).
+  const _pressItem = useCallback(
+    (index: number) => {
+      const { address } = _navList[index];
+      return address === null ? undefined : pressSection(address, index, texts);
+    },
+    [_navList, texts],
+  );
+
   // The same function from render to render, so that the menu's rows,
   // rendered once, are not rendered again when it opens or closes.
   const _onSelectItem = useCallback(
@@ -121,6 +131,7 @@ export function HomePage({ navigation }: ScreenProps<'/HomePage'>) {
         <MenuContent
           navList={_navList}
           onSelectItem={_onSelectItem}
+          pressItem={_pressItem}
           firstRow={firstRow}
           scroll={menuScroll}
         />

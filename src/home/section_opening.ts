@@ -2,6 +2,7 @@ import type { NavigationProp } from '@react-navigation/native';
 
 import type { Texts } from '../config/texts';
 import type { RootStackParamList } from '../model/routes';
+import { preparePageHead, releasePageHead, startPageHead } from '../services/page_head';
 import { CommonUtils } from '../utils/common_utils';
 import { ViewUtils } from '../utils/view_utils';
 
@@ -30,9 +31,34 @@ export async function openSection(
       ViewUtils.showToast(text('noInternet'));
       return;
     }
+    // Browsers begin the page first and push its screen once it has painted
+    // (services/page_head); phones push at once.
+    await startPageHead(url, sectionName(section));
     navigation.push('StaticWebPages', { title: sectionName(section), url, section });
     if (loggedNumber !== null) console.log(`You tapped on item ${loggedNumber}`);
   } catch (error) {
     console.warn('Connectivity check failed:', error);
   }
+}
+
+/**
+ * A press on the section `section` at `url`: where the platform gains by it
+ * (services/page_head), its page is begun out of sight as the finger goes
+ * down, while online, and dropped if no tap follows the finger's lift or
+ * cancel. Pointer events, not the press's own: a press in a scrolling list
+ * starts a moment after the finger goes down.
+ */
+export function pressSection(url: string, section: number, { sectionName }: Texts) {
+  return {
+    onPointerDown: () => {
+      new CommonUtils().check().then(
+        (online) => {
+          if (online) preparePageHead(url, sectionName(section));
+        },
+        () => {},
+      );
+    },
+    onPointerUp: releasePageHead,
+    onPointerCancel: releasePageHead,
+  };
 }

@@ -84,11 +84,14 @@ const _rowRipple = { color: colors.rippleOnPrimary } as const;
 export const MenuContent = memo(function MenuContent({
   navList,
   onSelectItem,
+  pressItem,
   firstRow,
   scroll,
 }: {
   navList: readonly NavDataModel[];
   onSelectItem: (index: number) => void;
+  /** The pointer handlers of the row at `index`'s press, where it has any. */
+  pressItem?: (index: number) => object | undefined;
   firstRow: RefObject<FocusTarget | null>;
   scroll: RefObject<ComponentRef<typeof ScrollView> | null>;
 }) {
@@ -117,6 +120,7 @@ export const MenuContent = memo(function MenuContent({
                 key={item.imagePath}
                 ref={i === 0 ? firstRow : undefined}
                 onPress={() => onSelectItem(i)}
+                {...pressItem?.(i)}
                 accessibilityRole="menuitem"
                 accessibilityLabel={sectionName(i)}
                 android_ripple={_rowRipple}
