@@ -189,7 +189,10 @@ function appProbe(gatewayPrefix) {
     const heading = [...document.querySelectorAll('h1[role="heading"]')].find(
       (el) => el.textContent === title && shown(el),
     );
-    const indicator = document.querySelector('[data-testid="web-page"] [role="progressbar"]');
+    // The screen's own, or the one over a page begun before its screen.
+    const indicator = document.querySelector(
+      '[data-testid="web-page"] [role="progressbar"], [data-testid="page-head"] [role="progressbar"]',
+    );
     return Boolean(heading && indicator && shown(indicator));
   };
   window.__benchArmPage = (title) => {
@@ -218,6 +221,30 @@ function appProbe(gatewayPrefix) {
         });
       };
     });
+    // A frame whose first document reuses the window of its initial blank
+    // one gets no script of the context's (Chromium runs them as a window is
+    // made): the top reads the same-origin frame's own paint entry instead.
+    const readFrames = () => {
+      if (!window.__benchFramePainted) return;
+      for (const element of document.querySelectorAll('iframe')) {
+        try {
+          const win = element.contentWindow;
+          if (!win.location.pathname.startsWith(gatewayPrefix)) continue;
+          const [entry] = win.performance.getEntriesByName('first-contentful-paint');
+          if (!entry) continue;
+          window.__benchFramePainted({
+            painted: win.performance.timeOrigin + entry.startTime,
+            started: win.performance.timeOrigin,
+            path: win.location.pathname,
+          });
+          return;
+        } catch {
+          // another origin, or not yet a document
+        }
+      }
+      requestAnimationFrame(readFrames);
+    };
+    requestAnimationFrame(readFrames);
   };
 }
 

@@ -107,11 +107,15 @@ forEachViewport(describe, (viewport) => {
     test(`offline, ${what} only says there is no connection`, async () => {
       await app.waitForToastGone(NO_CONNECTION);
       const mark = app.logs.length;
+      const offlineSection = preview.sections.find((section) => section.name === SECTIONS[3].name);
+      const loads = documentLoads(app, offlineSection.gateway);
       await app.context.setOffline(true);
       await tap(app);
       await app.toast(NO_CONNECTION).waitFor();
       assert.deepEqual(await app.visibleTitles(), [APP_TITLE]);
       assert.equal(await app.page.locator('iframe').count(), 0);
+      assert.equal(await app.page.getByTestId('page-head').count(), 0);
+      assert.equal(loads(), 0, 'no request for the page went out');
 
       // Back online, the next tap opens its page, and it is the only one opened or logged.
       await app.context.setOffline(false);
@@ -122,6 +126,36 @@ forEachViewport(describe, (viewport) => {
       assert.equal(await app.page.locator('iframe').count(), 0);
     });
   }
+
+  test('a press that ends away from its tile leaves no page, frame or focus change behind', async () => {
+    const mark = app.logs.length;
+    const tile = app.tile(SECTIONS[2].name);
+    const box = await tile.boundingBox();
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.mouse.down();
+    // The finger slides off the tile before it lifts.
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height * 3, { steps: 5 });
+    await app.page.mouse.up();
+    await eventually(
+      async () =>
+        (await app.page.locator('iframe').count()) === 0 &&
+        (await app.page.getByTestId('page-head').count()) === 0,
+      'the page begun by the press to go',
+    );
+    assert.deepEqual(await app.visibleTitles(), [APP_TITLE]);
+    // The browser's own press may focus the button pressed; the app moves it
+    // nowhere else.
+    assert.equal(
+      await app.page.evaluate(
+        () =>
+          document.activeElement === document.body ||
+          document.activeElement?.closest('[data-testid="dashboard"]') !== null,
+      ),
+      true,
+      'focus is on the home page still',
+    );
+    assert.deepEqual(app.logs.slice(mark), []);
+  });
 
   test('Back returns to the home page as it was left, scrolled the same', async () => {
     const dashboard = app.page.getByTestId('dashboard');
