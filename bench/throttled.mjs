@@ -195,6 +195,7 @@ function appProbe(gatewayPrefix) {
     );
     return Boolean(heading && indicator && shown(indicator));
   };
+  const READ_EVERY_MS = 100;
   window.__benchArmPage = (title) => {
     const tap = nextTap();
     // The first animation frame with the chrome in it: it paints right after.
@@ -223,7 +224,9 @@ function appProbe(gatewayPrefix) {
     });
     // A frame whose first document reuses the window of its initial blank
     // one gets no script of the context's (Chromium runs them as a window is
-    // made): the top reads the same-origin frame's own paint entry instead.
+    // made): the top reads the same-origin frame's own paint entry instead,
+    // now and then (the entry holds the time; a read at every animation
+    // frame would take the main thread from the page being timed).
     const readFrames = () => {
       if (!window.__benchFramePainted) return;
       for (const element of document.querySelectorAll('iframe')) {
@@ -242,9 +245,9 @@ function appProbe(gatewayPrefix) {
           // another origin, or not yet a document
         }
       }
-      requestAnimationFrame(readFrames);
+      setTimeout(readFrames, READ_EVERY_MS);
     };
-    requestAnimationFrame(readFrames);
+    setTimeout(readFrames, READ_EVERY_MS);
   };
 }
 
