@@ -185,15 +185,18 @@ function appProbe(gatewayPrefix) {
   };
   // The page screen's chrome: its title bar with the section's name, and
   // the loading indicator over the page.
+  // Seen, not only laid out: a page begun by a press waits out of sight
+  // (opacity 0) until its tap shows it.
+  const seen = (el) => shown(el) && el.checkVisibility({ opacityProperty: true });
   const chromeShown = (title) => {
     const heading = [...document.querySelectorAll('h1[role="heading"]')].find(
-      (el) => el.textContent === title && shown(el),
+      (el) => el.textContent === title && seen(el),
     );
     // The screen's own, or the one over a page begun before its screen.
     const indicator = document.querySelector(
       '[data-testid="web-page"] [role="progressbar"], [data-testid="page-head"] [role="progressbar"]',
     );
-    return Boolean(heading && indicator && shown(indicator));
+    return Boolean(heading && indicator && seen(indicator));
   };
   const READ_EVERY_MS = 100;
   window.__benchArmPage = (title) => {
