@@ -32,6 +32,10 @@ const catalogue = build.catalogue.slice(1).map(({ address, name }) => {
   const { host, pathname } = new URL(address);
   return [host, pathname, name.replace(/&/g, '&amp;')];
 });
+// The first section the demo site serves on `host`, and the site's own front page.
+const sectionOn = (host) => catalogue.find(([sectionHost]) => sectionHost === host);
+const [, , FRONT_PAGE] = catalogue.find(([host, pathname]) => host === SITE && pathname === '/en');
+const [, SITE_PAGE, SITE_PAGE_NAME] = sectionOn(SITE);
 
 /** One request with the target sent exactly as given (no normalising). */
 function request(port, target, { method = 'GET' } = {}) {
@@ -138,10 +142,8 @@ describe('the app', () => {
 
 describe('the gateway', () => {
   test('serves pages of both hosts with the real addresses filled in', async () => {
-    for (const [host, pathname, title] of [
-      [SITE, '/en/marticle/alumni', 'Alumni'],
-      [PORTAL, '/account/student-login.html', 'Student Login'],
-    ]) {
+    for (const [host, pathname, heading] of [sectionOn(SITE), sectionOn(PORTAL)]) {
+      const title = heading.replace(/&amp;/g, '&');
       const res = await get(gateway(host, pathname));
       assert.equal(res.status, 200, pathname);
       assert.match(res.headers['content-type'], /^text\/html; charset=utf-8$/);
@@ -190,9 +192,9 @@ describe('the gateway', () => {
 
   test('maps addresses to files by one rule, ignoring the query', async () => {
     for (const [target, expected] of [
-      [gateway(SITE, '/en?lang=en'), '<h1>University at a Glance</h1>'],
-      [gateway(SITE, '/en/'), '<h1>University at a Glance</h1>'],
-      [gateway(SITE, '/en.html'), '<h1>University at a Glance</h1>'],
+      [gateway(SITE, '/en?lang=en'), `<h1>${FRONT_PAGE}</h1>`],
+      [gateway(SITE, '/en/'), `<h1>${FRONT_PAGE}</h1>`],
+      [gateway(SITE, '/en.html'), `<h1>${FRONT_PAGE}</h1>`],
       [gateway(SITE, ''), '<h1>University</h1>'],
       [gateway(SITE, '/'), '<h1>University</h1>'],
       [gateway(SITE.toUpperCase(), '/en/mcirculars'), '<h1>Circular</h1>'],
@@ -261,7 +263,7 @@ describe("a university's sections the demo site does not have", () => {
       { name: 'Home', address: null },
       { name: 'Library', address: 'https://library.campus.test/catalogue' },
       { name: 'Fees', address: `https://${PORTAL}/fees` },
-      { name: 'Alumni', address: `https://${SITE}/en/marticle/alumni` },
+      { name: 'Former Students', address: `https://${SITE}${SITE_PAGE}` },
     ];
     const other = createPreviewServer({
       webBuildDir,
@@ -284,9 +286,9 @@ describe("a university's sections the demo site does not have", () => {
         assert.ok(page.body.includes('color: #1B4D3E'), target);
       }
       // A page the demo site has is served as ever; other addresses are not placeholders.
-      const alumni = await request(otherPort, `/gateway/${SITE}/en/marticle/alumni`);
-      assert.equal(alumni.status, 200);
-      assert.ok(!alumni.body.includes('would show'));
+      const served = await request(otherPort, gateway(SITE, SITE_PAGE));
+      assert.equal(served.status, 200);
+      assert.ok(!served.body.includes('would show'));
       assert.equal((await request(otherPort, '/gateway/library.campus.test/other')).status, 404);
       assert.equal((await request(otherPort, `/gateway/${PORTAL}/nope`)).status, 404);
     } finally {
@@ -463,7 +465,7 @@ describe('the Host header', () => {
         const version = lines.length ? 'HTTP/1.1' : 'HTTP/1.0';
         for (const [method, target, page] of [
           ['GET', '/', APP_MARK],
-          ['GET', gateway(SITE, '/en/marticle/alumni'), '<h1>Alumni</h1>'],
+          ['GET', gateway(SITE, SITE_PAGE), `<h1>${SITE_PAGE_NAME}</h1>`],
           ['HEAD', '/', ''],
         ]) {
           const res = await exchange(P, [`${method} ${target} ${version}`, ...lines]);

@@ -33,8 +33,8 @@ async function chooseInMenu(name: string) {
 
 describe('opening a section', () => {
   it.each([
-    ['the "Alumni" tile', () => fireEvent.press(screen.getByTestId('tile-1')), 1],
-    ['"Alumni" in the side menu', () => chooseInMenu(NavData._nameData[2]), 2],
+    ['the second tile', () => fireEvent.press(screen.getByTestId('tile-1')), 1],
+    ["the same section's row in the side menu", () => chooseInMenu(NavData._nameData[2]), 2],
   ])('from %s opens its page and then logs its number', async (_, tap, number) => {
     setNetwork('wifi');
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -128,7 +128,7 @@ forEachViewport(describe, (viewport) => {
     beforeEach(async () => {
       await app.resetToHome();
       historyLength = await app.historyLength();
-      // University at a Glance → test pages → history 1 → 2 → 3
+      // The first section's page → test pages → history 1 → 2 → 3
       await app.openTestPage('history', 'History page 1');
       for (const n of [2, 3]) {
         await app.inPage().locator('#next').click();
