@@ -5,18 +5,23 @@
 // a file from outside the demo site. And the server must keep serving.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { close, listen } from '../scripts/lib/http.mjs';
+import { readBuildSettings } from '../scripts/lib/config.mjs';
+import { close, listen, request } from '../scripts/lib/http.mjs';
 import { DEMO_SITE_DIR } from '../scripts/lib/paths.mjs';
 import { createPreviewServer } from './preview_server.mjs';
 
-const SITE = 'www.university.example';
-const PORTAL = 'ums.university.example';
+const build = readBuildSettings();
+const SITE = build.siteHost;
+const PORTAL = build.portalHost;
+// A section page the demo site serves, to show the server still serving.
+const SECTION = build.catalogue.find(
+  ({ address }) => address !== null && new URL(address).host === SITE,
+);
 const SECRET = 'SECRET-OUTSIDE-THE-SITE';
 const APP_PAGE = '<!doctype html><title>app</title>';
 
@@ -24,19 +29,7 @@ let tmp;
 let server;
 let port;
 
-function request(target) {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: target, agent: false }, (res) => {
-      const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode, body: Buffer.concat(chunks).toString() }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const get = (target) => request(port, target);
 
 before(async () => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ums-hardening-'));
@@ -160,8 +153,8 @@ test('every traversal and malformed request is refused, leaks nothing, and the s
   );
   assert.deepEqual(wrong, [], 'answers other than 400 or 404');
 
-  const alumni = await request(`/gateway/${SITE}/en/marticle/alumni`);
-  assert.equal(alumni.status, 200);
-  assert.match(alumni.body, /<h1[^>]*>Alumni<\/h1>/);
-  assert.equal((await request('/')).status, 200);
+  const section = await get(`/gateway/${SITE}${new URL(SECTION.address).pathname}`);
+  assert.equal(section.status, 200);
+  assert.ok(section.body.includes(`>${SECTION.name.replace(/&/g, '&amp;')}</h1>`));
+  assert.equal((await get('/')).status, 200);
 });

@@ -9,7 +9,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { readBuildSettings } from '../scripts/lib/config.mjs';
-import { close, listen } from '../scripts/lib/http.mjs';
+import { close, listen, request } from '../scripts/lib/http.mjs';
 import { DEMO_SITE_DIR } from '../scripts/lib/paths.mjs';
 import {
   LOAD_FAILURE_MARKER,
@@ -36,26 +36,6 @@ const catalogue = build.catalogue.slice(1).map(({ address, name }) => {
 const sectionOn = (host) => catalogue.find(([sectionHost]) => sectionHost === host);
 const [, , FRONT_PAGE] = catalogue.find(([host, pathname]) => host === SITE && pathname === '/en');
 const [, SITE_PAGE, SITE_PAGE_NAME] = sectionOn(SITE);
-
-/** One request with the target sent exactly as given (no normalising). */
-function request(port, target, { method = 'GET' } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path: target }, (res) => {
-      const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode,
-          headers: res.headers,
-          bytes: Buffer.concat(chunks),
-          body: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 // A temporary copy of the demo site with secrets planted around it: one beside
 // the copy, one inside it but outside both host folders, and links that lead

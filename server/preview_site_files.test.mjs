@@ -5,12 +5,12 @@
 // preview's origin stays the app's.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { fixtureUniversity } from '../scripts/lib/fixture_university.mjs';
+import { request } from '../scripts/lib/http.mjs';
 import {
   APPLE_APP_SITE_ASSOCIATION,
   ASSET_LINKS,
@@ -20,24 +20,6 @@ import {
 import { GATEWAY_PREFIX, startPreviewServer } from './preview_server.mjs';
 
 const APP_MARK = 'FIXTURE-APP-INDEX';
-
-function request(port, target, method = 'GET') {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path: target }, (res) => {
-      const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode,
-          headers: res.headers,
-          body: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 /**
  * A preview of a fixture folder changed by `change`, its site files written
@@ -61,7 +43,7 @@ async function previewOf(change) {
   });
   return {
     university: folder.university,
-    get: (target, method) => request(preview.port, target, method),
+    get: (target, method) => request(preview.port, target, { method }),
     close: async () => {
       await preview.close();
       folder.remove();

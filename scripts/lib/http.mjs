@@ -1,4 +1,6 @@
-// Starting and stopping the local HTTP servers of the tests, scripts and benchmarks.
+// Starting and stopping the local HTTP servers of the tests, scripts and
+// benchmarks, and asking them.
+import http from 'node:http';
 
 /**
  * Starts `server` on `host` and `port` (0: any free one). Resolves with the
@@ -22,5 +24,33 @@ export function close(server) {
   return new Promise((resolve) => {
     server.close(() => resolve());
     server.closeAllConnections();
+  });
+}
+
+/**
+ * One request to the server on `port` with `target` sent exactly as given
+ * (no normalising), on a connection of its own. Resolves with the answer's
+ * status, headers and body, as bytes and as text.
+ */
+export function request(port, target, { method = 'GET' } = {}) {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, method, path: target, agent: false },
+      (res) => {
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode,
+            headers: res.headers,
+            bytes,
+            body: bytes.toString('utf8'),
+          });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end();
   });
 }
