@@ -63,12 +63,7 @@ export const Dashboard = memo(function Dashboard({
       numColumns={COLUMNS}
       keyExtractor={(item) => item.imagePath}
       renderItem={({ item, index }) => (
-        <Tile
-          item={item}
-          position={index}
-          onPress={_onTileClicked}
-          {...pressSection(item.address, index + 1, texts)}
-        />
+        <Tile item={item} position={index} onPress={_onTileClicked} />
       )}
       bounces={false}
       overScrollMode="never"
@@ -83,25 +78,26 @@ const Tile = memo(function Tile({
   item,
   position,
   onPress,
-  onPointerDown,
-  onPointerUp,
-  onPointerCancel,
 }: {
   item: PageSection;
   position: number;
   onPress: (position: number, tile: FocusTarget | null) => void;
-} & ReturnType<typeof pressSection>) {
+}) {
   const units = useDesignUnits();
   // Renders again in a new language, though its props stay the same.
-  const name = useText().sectionName(position + 1);
+  const texts = useText();
+  const name = texts.sectionName(position + 1);
+  // Tile position p is catalogue index p + 1.
+  const press = useMemo(
+    () => pressSection(item.address, position + 1, texts),
+    [item.address, position, texts],
+  );
   const self = useRef<FocusTarget>(null);
   return (
     <Pressable
       ref={self}
       onPress={() => onPress(position, self.current)}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
+      {...press}
       // Drawn over the tile: a ripple behind it would be hidden by its white box.
       android_ripple={_ripple}
       accessibilityRole="button"

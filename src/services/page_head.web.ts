@@ -61,7 +61,7 @@ function _begin(address: string, title: string, shown: boolean): PageHeadFrame |
   frame.style.cssText = 'border: none; flex: 1; width: 100%; height: 100%;';
   // Until a screen takes it, its load's end is kept for the screen to see.
   frame.addEventListener('load', () => _loaded.add(frame), { once: true });
-  const head = { address, title, frame, shown, loaded: false };
+  const head = { address, title, frame, shown };
   _set(head);
   return head;
 }
@@ -81,21 +81,20 @@ export const releasePageHead: PageHead['releasePageHead'] = () => {
 };
 
 export const startPageHead: PageHead['startPageHead'] = (address, title) => {
-  let head: PageHeadFrame | null;
   // A press's page may have loaded out of sight: it is waited for once more,
   // until a frame has painted it shown.
-  let revealed = false;
-  if (_head?.address === address && !_head.shown) {
+  const revealed = _head?.address === address && !_head.shown;
+  let head: PageHeadFrame | null;
+  if (revealed) {
     clearTimeout(_dropTimer);
-    head = { ..._head, shown: true };
-    revealed = true;
+    head = { ..._head!, shown: true };
     _set(head);
   } else {
     head = _begin(address, title, true);
   }
   if (head === null) return Promise.resolve();
-  const { frame } = head;
   const current = head;
+  const { frame } = current;
   // The push waits for the first of: the page painted (read at each frame),
   // its load's end, or the longest wait (a timer: a hidden page has no
   // frames, and a page can take long).
@@ -138,7 +137,7 @@ export const claimPageHead: PageHead['claimPageHead'] = (address) => {
   clearTimeout(_dropTimer);
   _set(null);
   head.frame.removeAttribute('tabindex');
-  return { ...head, loaded: _loaded.has(head.frame) };
+  return { frame: head.frame, loaded: _loaded.has(head.frame) };
 };
 
 export const subscribePageHead: PageHead['subscribePageHead'] = (listener) => {

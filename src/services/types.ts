@@ -231,7 +231,12 @@ export interface PageHeadFrame {
   frame: HTMLIFrameElement;
   /** Whether it is on screen: a press begins it out of sight, its tap shows it. */
   shown: boolean;
-  /** Whether the frame's first load had ended when its screen took it. */
+}
+
+/** The frame of a page begun before its screen, as the screen takes it. */
+export interface TakenPageFrame {
+  frame: HTMLIFrameElement;
+  /** Whether its first load had already ended. */
   loaded: boolean;
 }
 
@@ -247,7 +252,7 @@ export interface PageHead {
   /** The press has ended: what it began goes unless its tap follows at once. */
   releasePageHead: () => void;
   /** The page begun for `address`, taken by its screen (then no longer drawn over the app), or null. */
-  claimPageHead: (address: string) => PageHeadFrame | null;
+  claimPageHead: (address: string) => TakenPageFrame | null;
   /** For the layer that draws the page begun: called when it changes. */
   subscribePageHead: (listener: () => void) => () => void;
   /** The page begun and not yet taken, or null. */
