@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavData, type PageSection } from '../data/nav_data';
 import type { RootStackParamList } from '../model/routes';
 import { openSection, pressSection } from './section_opening';
-import { designSize } from '../rules/design_units';
+import { designSize, type DesignUnits } from '../rules/design_units';
 import { colors, fontFamily } from '../ui/theme';
 import { useDesignUnits } from '../ui/design_units_context';
 import { useText } from '../ui/language_context';
@@ -109,29 +109,7 @@ const Tile = memo(function Tile({
     >
       {(state: PressableStateCallbackType) => (
         <>
-          <View
-            testID={`tile-box-${position}`}
-            style={[
-              styles.tile,
-              {
-                borderWidth: units.w(0.5),
-                paddingVertical: units.r(11),
-                paddingHorizontal: units.r(7),
-              },
-            ]}
-          >
-            <Image
-              aria-hidden
-              testID={`tile-icon-${position}`}
-              source={item.image}
-              // The box is 40 width by 40 height units, square only where the two
-              // factors agree: the glyph is drawn whole inside it, never cut.
-              resizeMode="contain"
-              style={[styles.icon, { width: units.w(40), height: units.h(40) }]}
-            />
-            <View style={{ height: units.w(9) }} />
-            <Text style={[styles.name, { fontSize: units.sp(13) }]}>{name}</Text>
-          </View>
+          <TileFace item={item} position={position} name={name} units={units} />
           {/* A keyboard's focus ring, drawn over the tile's own box (a ring
               round the button would be under it). Browsers report focus to
               react-native-web's Pressable; phones draw their own. */}
@@ -141,6 +119,49 @@ const Tile = memo(function Tile({
         </>
       )}
     </Pressable>
+  );
+});
+
+/**
+ * A tile's box: its icon and name. Memoised apart from the press, whose
+ * state (hovered, pressed, focused) changes as the finger goes down and up:
+ * the box stays as it is while the frame of the tile's page loads.
+ */
+const TileFace = memo(function TileFace({
+  item,
+  position,
+  name,
+  units,
+}: {
+  item: PageSection;
+  position: number;
+  name: string;
+  units: DesignUnits;
+}) {
+  return (
+    <View
+      testID={`tile-box-${position}`}
+      style={[
+        styles.tile,
+        {
+          borderWidth: units.w(0.5),
+          paddingVertical: units.r(11),
+          paddingHorizontal: units.r(7),
+        },
+      ]}
+    >
+      <Image
+        aria-hidden
+        testID={`tile-icon-${position}`}
+        source={item.image}
+        // The box is 40 width by 40 height units, square only where the two
+        // factors agree: the glyph is drawn whole inside it, never cut.
+        resizeMode="contain"
+        style={[styles.icon, { width: units.w(40), height: units.h(40) }]}
+      />
+      <View style={{ height: units.w(9) }} />
+      <Text style={[styles.name, { fontSize: units.sp(13) }]}>{name}</Text>
+    </View>
   );
 });
 
