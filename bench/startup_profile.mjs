@@ -8,11 +8,14 @@
 //   node bench/startup_profile.mjs --runs 9
 //   node bench/startup_profile.mjs --rate 6   # with the CPU throttled 6x
 //   node bench/startup_profile.mjs --tap --rate 6
+//   node bench/startup_profile.mjs --tap --quick --rate 6
 //
 // With --tap, the app alone, through the preview server: once the home page
 // shows, where a tap on a tile goes (throttled.mjs's tap) from the pointer
 // over the tile until the tile's page has painted in the web view's frame,
-// and which modules ran for it.
+// and which modules ran for it; with --quick, a quick tap (down and up at
+// once) from touch-down instead. A tap's report adds the source files whose
+// own code ran longest (a sample counts for the innermost file with a source).
 //
 // Prints, per app (milliseconds per load, averaged):
 //   - each sample's phase, from its stack: module evaluation (under Metro's
@@ -53,13 +56,14 @@ const FIRST_SCREEN = { app: '[data-testid="splash"]', blank: '#root *' };
 function parseArgs(argv) {
   const values = parseOptions(
     argv,
-    { runs: VALUE, rate: VALUE, tap: FLAG },
-    'node bench/startup_profile.mjs [--runs N] [--rate R] [--tap]',
+    { runs: VALUE, rate: VALUE, tap: FLAG, quick: FLAG },
+    'node bench/startup_profile.mjs [--runs N] [--rate R] [--tap [--quick]]',
   );
   return {
     runs: countOption(values, 'runs', 5),
     rate: countOption(values, 'rate', 1),
-    tap: Boolean(values.tap),
+    tap: Boolean(values.tap) || Boolean(values.quick),
+    quick: Boolean(values.quick),
   };
 }
 
@@ -186,6 +190,34 @@ function samplesByPhase(profile, map) {
   return byPhase;
 }
 
+// Self time by source file: each sample counts for the innermost frame that
+// has a source (the bundle's own code, mapped), or for the engine's own work.
+function samplesByFile(profile, map) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parents.set(child, node.id);
+  const sourceOf = (node) => {
+    const frame = node.callFrame;
+    if (!frame.url.includes('/_expo/')) return null;
+    return map.lookup(frame.url, frame.lineNumber + 1, frame.columnNumber).source;
+  };
+  const files = {};
+  profile.samples.forEach((id, i) => {
+    const self = nodes.get(id);
+    if (self.callFrame.functionName === '(idle)') return;
+    let file = null;
+    for (let at = id; at !== undefined && file === null; at = parents.get(at)) {
+      file = sourceOf(nodes.get(at));
+    }
+    const name = file
+      ? file.replace(/^.*node_modules\//, '').replace(/^.*?\/src\//, 'src/')
+      : self.callFrame.functionName || '(anonymous)';
+    files[name] = (files[name] ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000;
+  });
+  return files;
+}
+
 // The modules among `started` (Metro's ids, in order), by package: count and
 // minified source size.
 async function modulesOf(page, cdp, map, started) {
@@ -253,7 +285,7 @@ async function profileOnce(browser, url, selector, map, rate) {
 const QUIET_MS = 1500;
 
 /** One load of the app: where a tap on a tile goes until its page has painted in its frame. */
-async function profileTap(browser, url, map, rate) {
+async function profileTap(browser, url, map, rate, quick) {
   const { context, page, cdp } = await coldPage(browser);
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -262,11 +294,14 @@ async function profileTap(browser, url, map, rate) {
     await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForTimeout(QUIET_MS);
     const ranBefore = await page.evaluate(() => (globalThis.__benchStarted ?? []).length);
-    await page.evaluate(() => window.__benchArmPage());
+    const tile = page.getByTestId(`tile-${TILE}`);
+    // The probe watches for the title bar with the tile's section name.
+    const title = await tile.getAttribute('aria-label');
+    await page.evaluate((name) => window.__benchArmPage(name), title);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
     await cdp.send('Profiler.start');
-    await tap(page, page.getByTestId(`tile-${TILE}`));
+    await tap(page, tile, undefined, { quick });
     const opened = await within(
       60_000,
       'the page never painted in its frame',
@@ -275,9 +310,10 @@ async function profileTap(browser, url, map, rate) {
     const { profile } = await cdp.send('Profiler.stop');
     const started = await page.evaluate(() => [...(globalThis.__benchStarted ?? [])]);
     return {
-      screenAt: opened.painted - opened.tap.up,
-      frameStart: opened.started - opened.tap.up,
+      screenAt: opened.painted - (quick ? opened.tap.down : opened.tap.up),
+      frameStart: opened.started - (quick ? opened.tap.down : opened.tap.up),
       byPhase: samplesByPhase(profile, map),
+      byFile: samplesByFile(profile, map),
       modules: await modulesOf(page, cdp, map, started.slice(ranBefore)),
     };
   } finally {
@@ -334,6 +370,24 @@ function report(which, loads, headline, top = 8) {
         .map(([pkg, m]) => [pkg, String(m.count), m.bytes.toLocaleString('en-US')]),
     ),
   );
+  if (loads[0].byFile) {
+    const files = {};
+    for (const load of loads) {
+      for (const [file, ms] of Object.entries(load.byFile))
+        files[file] = (files[file] ?? 0) + ms / n;
+    }
+    lines.push('');
+    lines.push('source files whose own code ran longest:');
+    lines.push(
+      formatTable(
+        ['file', 'ms'],
+        Object.entries(files)
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 20)
+          .map(([file, ms]) => [file, ms.toFixed(1)]),
+      ),
+    );
+  }
   return lines.join('\n');
 }
 
@@ -346,8 +400,9 @@ async function serve(dir, withSite) {
 }
 
 const firstScreen = (ms) => `first screen in the page after ${ms.toFixed(0)} ms`;
-const tapped = (ms, sum) =>
+const tapped = (quick) => (ms, sum) =>
   `the page painted in its frame ${ms.toFixed(0)} ms after the tap ` +
+  `(${quick ? 'quick, from touch-down' : 'held, from the lift'}) ` +
   `(the frame's load started after ${sum((l) => l.frameStart).toFixed(0)} ms)`;
 
 runMain(import.meta.url, async () => {
@@ -367,7 +422,7 @@ runMain(import.meta.url, async () => {
       const served = await serve(outDir, opts.tap);
       const once = () =>
         opts.tap
-          ? profileTap(browser, served.url, map, opts.rate)
+          ? profileTap(browser, served.url, map, opts.rate, opts.quick)
           : profileOnce(browser, served.url, FIRST_SCREEN[which], map, opts.rate);
       const loads = [];
       try {
@@ -378,7 +433,7 @@ runMain(import.meta.url, async () => {
         await served.close();
         map.destroy();
       }
-      out.push(report(which, loads, opts.tap ? tapped : firstScreen));
+      out.push(report(which, loads, opts.tap ? tapped(opts.quick) : firstScreen));
     }
   } finally {
     await browser.close();
