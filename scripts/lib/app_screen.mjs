@@ -118,6 +118,14 @@ export class AppScreen {
     await eventually(async () => (await this.toast(text).count()) === 0, `"${text}" to go`);
   }
 
+  /**
+   * The frames sent to a page: the screens' web views and a page begun
+   * before its screen (a blank frame waits, with no address, for the next).
+   */
+  pageFrames() {
+    return this.page.locator('iframe[src]');
+  }
+
   /** The web view of the screen on top. */
   webView() {
     return this.page.locator('iframe').filter({ visible: true });

@@ -10,6 +10,13 @@ import type { PageHead, PageHeadFrame } from './types';
 // plain move would load it again). A press begins it out of sight as the
 // finger goes down; its tap shows it. Where moveBefore is missing, nothing is
 // begun and the screen makes its own frame.
+//
+// Making a frame costs the main thread more than any other step of the
+// press (the browsing context, its blank document and that document's
+// window, some 15 ms each on a slow phone), so one is made ahead, at idle, and
+// kept blank and out of sight in the layer: a press only sends it to its
+// page. A frame that has loaded a page is never used again (its history would
+// stay with it); the next spare is made at the next idle.
 
 // The longest the push waits for the page's first paint.
 const _PAINT_WAIT_MS = 400;
@@ -19,6 +26,8 @@ const _CLAIM_WAIT_MS = 1000;
 const _TAP_WAIT_MS = 300;
 
 let _head: PageHeadFrame | null = null;
+let _spare: HTMLIFrameElement | null = null;
+let _sparePending = false;
 let _dropTimer: ReturnType<typeof setTimeout> | undefined;
 const _loaded = new WeakSet<HTMLIFrameElement>();
 const _listeners = new Set<() => void>();
@@ -33,6 +42,7 @@ function _drop() {
   if (_head === null) return;
   _head.frame.remove();
   _set(null);
+  warmPageHead();
 }
 
 const _canMove = () =>
@@ -48,23 +58,44 @@ function _painted(frame: HTMLIFrameElement): boolean {
   }
 }
 
-/** A new frame for `address`, or null where none is begun. */
+/** A blank frame, out of reach until its screen takes it: the layer is hidden from readers and takes the touches. */
+function _newFrame(): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.tabIndex = -1;
+  frame.style.cssText = 'border: none; flex: 1; width: 100%; height: 100%;';
+  return frame;
+}
+
+const _whenIdle = (callback: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback);
+  else setTimeout(callback, 0);
+};
+
+/** The spare frame, or a new one, sent to `address`; or null where none is begun. */
 function _begin(address: string, title: string, shown: boolean): PageHeadFrame | null {
   const src = toGateway(address);
   if (src === null || !_canMove()) return null;
   _drop();
-  const frame = document.createElement('iframe');
+  const frame = _spare ?? _newFrame();
+  _spare = null;
   frame.src = src;
-  // Out of reach until its screen takes it: the layer is hidden from
-  // readers and takes the touches.
-  frame.tabIndex = -1;
-  frame.style.cssText = 'border: none; flex: 1; width: 100%; height: 100%;';
   // Until a screen takes it, its load's end is kept for the screen to see.
   frame.addEventListener('load', () => _loaded.add(frame), { once: true });
   const head = { address, title, frame, shown };
   _set(head);
   return head;
 }
+
+export const warmPageHead: PageHead['warmPageHead'] = () => {
+  if (_spare !== null || _sparePending || !_canMove()) return;
+  _sparePending = true;
+  _whenIdle(() => {
+    _sparePending = false;
+    if (_spare !== null) return;
+    _spare = _newFrame();
+    _set(_head);
+  });
+};
 
 export const preparePageHead: PageHead['preparePageHead'] = (address, title) => {
   if (_head?.address === address && !_head.shown) {
@@ -137,6 +168,7 @@ export const claimPageHead: PageHead['claimPageHead'] = (address) => {
   clearTimeout(_dropTimer);
   _set(null);
   head.frame.removeAttribute('tabindex');
+  warmPageHead();
   return { frame: head.frame, loaded: _loaded.has(head.frame) };
 };
 
@@ -148,3 +180,5 @@ export const subscribePageHead: PageHead['subscribePageHead'] = (listener) => {
 };
 
 export const pageHeadNow: PageHead['pageHeadNow'] = () => _head;
+
+export const spareFrameNow: PageHead['spareFrameNow'] = () => _spare;

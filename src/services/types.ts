@@ -241,6 +241,8 @@ export interface TakenPageFrame {
 }
 
 export interface PageHead {
+  /** Makes ready at idle, where the platform begins pages, what the next page begun needs: a blank frame. */
+  warmPageHead: () => void;
   /**
    * Begins the page at `address` before its screen renders, where that gets
    * it on screen sooner; settles once it has painted or waited long enough,
@@ -257,4 +259,6 @@ export interface PageHead {
   subscribePageHead: (listener: () => void) => () => void;
   /** The page begun and not yet taken, or null. */
   pageHeadNow: () => PageHeadFrame | null;
+  /** The blank frame made ready for the next page, for the layer to hold meanwhile, or null. */
+  spareFrameNow: () => HTMLIFrameElement | null;
 }

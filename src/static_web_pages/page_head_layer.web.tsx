@@ -1,9 +1,16 @@
 import { Header, SafeAreaProviderCompat } from '@react-navigation/elements';
-import { type ComponentRef, memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type ComponentRef,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pageHeadNow, subscribePageHead } from '../services/page_head';
+import { pageHeadNow, spareFrameNow, subscribePageHead, warmPageHead } from '../services/page_head';
 import { ICON_BUTTON_SIZE, IconLook } from '../ui/icon_button';
 import { chevronLeftIcon } from '../ui/icons';
 import { useLanguage } from '../ui/language_context';
@@ -17,28 +24,54 @@ import { titleBarFit } from './title_bar_fit';
  * drawn (Back, the section's name, the controls' place) and the frame where
  * the screen's web view will hold it, under the loading indicator. It only
  * shows what is coming: hidden from readers, and it takes the touches, which
- * would otherwise reach the page below.
+ * would otherwise reach the page below. Between pages it is drawn ahead,
+ * unseen, round the blank frame the next page will load in, so that a press
+ * only changes the title and sends the frame on.
  */
 export function PageHeadLayer() {
   const head = useSyncExternalStore(subscribePageHead, pageHeadNow);
+  const spare = useSyncExternalStore(subscribePageHead, spareFrameNow);
   const { rightToLeft, direction } = useLanguage();
   const insets = useSafeAreaInsets();
+  const layer = useRef<ComponentRef<typeof View>>(null);
   const host = useRef<ComponentRef<typeof View>>(null);
+  const shown = head?.shown ?? false;
+  const waiting = head === null;
+  // Unseen, it is inert: nothing in it takes a touch or the focus (the title
+  // bar's own parts would, pointerEvents: 'none' on the layer or not). With
+  // only the blank frame in it, it is not drawn at all.
   useLayoutEffect(() => {
-    const element = host.current as unknown as HTMLElement | null;
-    if (head && element && head.frame.parentElement !== element) element.appendChild(head.frame);
-  }, [head]);
-  if (!head) return null;
+    const node = layer.current as unknown as HTMLElement | null;
+    if (!node) return;
+    node.inert = !shown;
+    node.style.visibility = waiting ? 'hidden' : '';
+  });
+  useEffect(() => {
+    warmPageHead();
+  }, []);
+  const frame = head?.frame ?? spare;
+  useLayoutEffect(() => {
+    const element = host.current as unknown as _MovingElement | null;
+    if (!frame || !element || frame.parentElement === element) return;
+    // A frame already in the document keeps its document only when moved.
+    if (frame.isConnected) element.moveBefore(frame, null);
+    else element.appendChild(frame);
+    // The blank frame's window is made now, at idle: made by the first read
+    // of it, it would otherwise be made while its page loads.
+    if (frame === spare) void frame.contentWindow?.document;
+  }, [frame, spare]);
+  if (!frame) return null;
   return (
     // A press's page is out of sight, and lets the press's touches through,
     // until its tap shows it.
     <View
-      style={[styles.layer, { direction }, !head.shown && styles.unseen]}
+      ref={layer}
+      style={[styles.layer, { direction }, !shown && styles.unseen]}
       aria-hidden
-      testID="page-head"
+      testID={waiting ? 'page-head-spare' : 'page-head'}
     >
       <SafeAreaProviderCompat>
-        <TitleBar title={head.title} rightToLeft={rightToLeft} />
+        <TitleBar title={head?.title ?? ''} rightToLeft={rightToLeft} />
         <View
           style={[
             styles.page,
@@ -51,13 +84,16 @@ export function PageHeadLayer() {
         >
           <View ref={host} style={styles.page} />
           <View style={styles.indicator}>
-            <ActivityIndicator size="large" color={colors.primary} />
+            {/* Stopped between pages: no animation runs unseen. */}
+            <ActivityIndicator size="large" color={colors.primary} animating={!waiting} />
           </View>
         </View>
       </SafeAreaProviderCompat>
     </View>
   );
 }
+
+type _MovingElement = HTMLElement & { moveBefore: (node: Node, child: Node | null) => void };
 
 /** The screen's title bar as it first draws it; the same again when a press's page is shown. */
 const TitleBar = memo(function TitleBar({
@@ -82,7 +118,7 @@ const _FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as 
 
 const styles = StyleSheet.create({
   layer: { ..._FILL, backgroundColor: navigationTheme.colors.background },
-  unseen: { opacity: 0, pointerEvents: 'none' },
+  unseen: { opacity: 0 },
   page: { flex: 1 },
   indicator: {
     ..._FILL,

@@ -273,7 +273,7 @@ forEachViewport(describe, (viewport) => {
       await app.menuRow('Home').click();
       await app.waitForMenuClosed();
       assert.deepEqual(await app.visibleTitles(), [APP_TITLE]);
-      assert.equal(await app.page.locator('iframe').count(), 0);
+      assert.equal(await app.pageFrames().count(), 0);
       assert.equal(await app.tiles().count(), 18);
 
       // A tile tapped afterwards is the only thing the app reports.

@@ -113,7 +113,7 @@ forEachViewport(describe, (viewport) => {
       await tap(app);
       await app.toast(NO_CONNECTION).waitFor();
       assert.deepEqual(await app.visibleTitles(), [APP_TITLE]);
-      assert.equal(await app.page.locator('iframe').count(), 0);
+      assert.equal(await app.pageFrames().count(), 0);
       assert.equal(await app.page.getByTestId('page-head').count(), 0);
       assert.equal(loads(), 0, 'no request for the page went out');
 
@@ -123,7 +123,7 @@ forEachViewport(describe, (viewport) => {
       assert.deepEqual(await logsAfter(app, mark), ['You tapped on item 11']);
       await app.button('Back').click();
       await app.waitForHome();
-      assert.equal(await app.page.locator('iframe').count(), 0);
+      assert.equal(await app.pageFrames().count(), 0);
     });
   }
 
@@ -138,7 +138,7 @@ forEachViewport(describe, (viewport) => {
     await app.page.mouse.up();
     await eventually(
       async () =>
-        (await app.page.locator('iframe').count()) === 0 &&
+        (await app.pageFrames().count()) === 0 &&
         (await app.page.getByTestId('page-head').count()) === 0,
       'the page begun by the press to go',
     );
@@ -155,6 +155,47 @@ forEachViewport(describe, (viewport) => {
       'focus is on the home page still',
     );
     assert.deepEqual(app.logs.slice(mark), []);
+  });
+
+  test('between pages a blank frame waits for the next one, unseen and out of reach, and the tap loads its page in it', async () => {
+    const spare = app.page.locator('[data-testid="page-head-spare"] iframe');
+    await eventually(async () => (await spare.count()) === 1, 'a blank frame to be made ready');
+    assert.equal(await app.page.locator('iframe:not([src])').count(), 1);
+    assert.equal(await spare.isVisible(), false, 'it is not drawn');
+    assert.equal(await spare.getAttribute('tabindex'), '-1');
+    assert.deepEqual(
+      await spare.evaluate((frame) => {
+        const layer = frame.closest('[data-testid="page-head-spare"]');
+        return [layer.getAttribute('aria-hidden'), layer.inert, frame.contentWindow.location.href];
+      }),
+      ['true', true, 'about:blank'],
+    );
+    // Neither the keyboard nor the pointer reaches it.
+    for (let step = 0; step < 30; step++) {
+      await app.page.keyboard.press('Tab');
+      const inLayer = await app.page.evaluate(
+        () => document.activeElement?.closest('[data-testid^="page-head"]') !== null,
+      );
+      assert.equal(inLayer, false, 'the focus never enters it');
+    }
+    const box = await app.tile(SECTIONS[4].name).boundingBox();
+    const hit = await app.page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y).closest('[data-testid="dashboard"]') !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    assert.equal(hit, true, 'a touch reaches the tile under it');
+
+    // The tap sends that very frame to the page, which loads once.
+    await spare.evaluate((frame) => {
+      frame.dataset.spare = 'first';
+    });
+    const section = preview.sections.find((s) => s.name === SECTIONS[4].name);
+    await assertSectionScreen(app, section, () => app.tile(section.name).click());
+    assert.equal(await app.webView().getAttribute('data-spare'), 'first');
+    await app.button('Back').click();
+    await app.waitForHome();
+    await eventually(async () => (await spare.count()) === 1, 'the next blank frame');
+    assert.equal(await spare.getAttribute('data-spare'), null);
   });
 
   test('Back returns to the home page as it was left, scrolled the same', async () => {
@@ -197,7 +238,7 @@ forEachViewport(describe, (viewport) => {
         .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
       preview.sections.map((section) => section.name),
     );
-    assert.equal(await app.page.locator('iframe').count(), 0);
+    assert.equal(await app.pageFrames().count(), 0);
   });
 
   test('two quick taps on two tiles stack two pages, and Back unstacks them in turn', async () => {
