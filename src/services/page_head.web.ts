@@ -12,11 +12,12 @@ import type { PageHead, PageHeadFrame } from './types';
 // begun and the screen makes its own frame.
 //
 // Making a frame costs the main thread more than any other step of the
-// press (the browsing context, its blank document and that document's
-// window, some 15 ms each on a slow phone), so one is made ahead, at idle, and
-// kept blank and out of sight in the layer: a press only sends it to its
-// page. A frame that has loaded a page is never used again (its history would
-// stay with it); the next spare is made at the next idle.
+// press: its browsing context and blank document as it joins the page, then
+// its window at the first read of it (about 15 ms each at a 6x slower CPU).
+// So one is made ahead, at idle, and kept blank and out of sight in the
+// layer, which is drawn ahead too: a press only sends the frame to its page.
+// A frame that has loaded a page is never used again (its history would stay
+// with it); the next blank one is made at the next idle.
 
 // The longest the push waits for the page's first paint.
 const _PAINT_WAIT_MS = 400;
@@ -58,7 +59,10 @@ function _painted(frame: HTMLIFrameElement): boolean {
   }
 }
 
-/** A blank frame, out of reach until its screen takes it: the layer is hidden from readers and takes the touches. */
+/**
+ * A blank frame, out of reach until its screen takes it: the layer is hidden
+ * from readers and takes the touches.
+ */
 function _newFrame(): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.tabIndex = -1;

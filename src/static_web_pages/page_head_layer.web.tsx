@@ -35,16 +35,16 @@ export function PageHeadLayer() {
   const insets = useSafeAreaInsets();
   const layer = useRef<ComponentRef<typeof View>>(null);
   const host = useRef<ComponentRef<typeof View>>(null);
+  // Until a tap shows its page it is not drawn, and inert: nothing in it
+  // takes a touch (the title bar's own parts would, pointerEvents: 'none' on
+  // the layer or not) or the focus. A press's page loads meanwhile with
+  // nothing drawn again: the title bar takes its title as the tap shows it.
   const shown = head?.shown ?? false;
-  const waiting = head === null;
-  // Unseen, it is inert: nothing in it takes a touch or the focus (the title
-  // bar's own parts would, pointerEvents: 'none' on the layer or not). With
-  // only the blank frame in it, it is not drawn at all.
   useLayoutEffect(() => {
     const node = layer.current as unknown as HTMLElement | null;
     if (!node) return;
     node.inert = !shown;
-    node.style.visibility = waiting ? 'hidden' : '';
+    node.style.visibility = shown ? '' : 'hidden';
   });
   useEffect(() => {
     warmPageHead();
@@ -62,16 +62,14 @@ export function PageHeadLayer() {
   }, [frame, spare]);
   if (!frame) return null;
   return (
-    // A press's page is out of sight, and lets the press's touches through,
-    // until its tap shows it.
     <View
       ref={layer}
-      style={[styles.layer, { direction }, !shown && styles.unseen]}
+      style={[styles.layer, { direction }]}
       aria-hidden
-      testID={waiting ? 'page-head-spare' : 'page-head'}
+      testID={head === null ? 'page-head-spare' : 'page-head'}
     >
       <SafeAreaProviderCompat>
-        <TitleBar title={head?.title ?? ''} rightToLeft={rightToLeft} />
+        <TitleBar title={shown ? head!.title : ''} rightToLeft={rightToLeft} />
         <View
           style={[
             styles.page,
@@ -84,8 +82,8 @@ export function PageHeadLayer() {
         >
           <View ref={host} style={styles.page} />
           <View style={styles.indicator}>
-            {/* Stopped between pages: no animation runs unseen. */}
-            <ActivityIndicator size="large" color={colors.primary} animating={!waiting} />
+            {/* Stopped while unseen: no animation runs for nothing. */}
+            <ActivityIndicator size="large" color={colors.primary} animating={shown} />
           </View>
         </View>
       </SafeAreaProviderCompat>
@@ -118,7 +116,6 @@ const _FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as 
 
 const styles = StyleSheet.create({
   layer: { ..._FILL, backgroundColor: navigationTheme.colors.background },
-  unseen: { opacity: 0 },
   page: { flex: 1 },
   indicator: {
     ..._FILL,
