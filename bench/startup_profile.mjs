@@ -147,11 +147,17 @@ const packageOf = (source) => {
 
 // Each sample's time by phase and, within a phase, by the package whose code
 // was running (the engine's own work by its name).
-function samplesByPhase(profile, map) {
+// A CPU profile's nodes by id, and each node's parent.
+function profileTree(profile) {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const parents = new Map();
   for (const node of profile.nodes)
     for (const child of node.children ?? []) parents.set(child, node.id);
+  return { nodes, parents };
+}
+
+function samplesByPhase(profile, map) {
+  const { nodes, parents } = profileTree(profile);
   const where = new Map();
   const locate = (node) => {
     if (where.has(node.id)) return where.get(node.id);
@@ -193,10 +199,7 @@ function samplesByPhase(profile, map) {
 // Self time by source file: each sample counts for the innermost frame that
 // has a source (the bundle's own code, mapped), or for the engine's own work.
 function samplesByFile(profile, map) {
-  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
-  const parents = new Map();
-  for (const node of profile.nodes)
-    for (const child of node.children ?? []) parents.set(child, node.id);
+  const { nodes, parents } = profileTree(profile);
   const sourceOf = (node) => {
     const frame = node.callFrame;
     if (!frame.url.includes('/_expo/')) return null;

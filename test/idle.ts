@@ -13,8 +13,29 @@ export interface IdleQueue {
   uninstall: () => void;
 }
 
-/** Installs the stand-in (after jest.useFakeTimers, which would otherwise put its own in). */
-export function installIdleQueue(): IdleQueue {
+/**
+ * Fake timers and the stand-in around each test of the file (the stand-in
+ * after the timers, which would otherwise put their own in); returns the
+ * running test's queue.
+ */
+export function idleQueueEachTest(): () => IdleQueue {
+  let queue: IdleQueue | null = null;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    queue = _install();
+  });
+  afterEach(() => {
+    queue?.uninstall();
+    queue = null;
+    jest.useRealTimers();
+  });
+  return () => {
+    if (queue === null) throw new Error('The idle queue is there only while a test runs');
+    return queue;
+  };
+}
+
+function _install(): IdleQueue {
   const waiting = new Map<number, IdleRequestCallback>();
   let handles = 0;
   const request = (callback: IdleRequestCallback) => {

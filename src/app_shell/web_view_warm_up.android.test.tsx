@@ -5,7 +5,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { webViewMock, type WebViewInstance } from '../../__mocks__/react-native-webview';
-import { installIdleQueue, type IdleQueue } from '../../test/idle';
+import { idleQueueEachTest } from '../../test/idle';
 import {
   openAlumni,
   renderAppAtHome,
@@ -24,17 +24,11 @@ jest.mock('../services/web_view_warm_up', () =>
 
 const { text } = defaultTexts;
 
-let idle: IdleQueue;
+const idle = idleQueueEachTest();
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  idle = installIdleQueue();
   setNetwork('wifi');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  idle.uninstall();
-  jest.useRealTimers();
 });
 
 /**
@@ -49,7 +43,7 @@ async function nextFrame() {
 
 /** The app goes idle and draws its next frame: the warm-up's moment. */
 async function idleThenNextFrame() {
-  await idle.goIdle();
+  await idle().goIdle();
   await nextFrame();
 }
 
@@ -73,7 +67,7 @@ it('prepares nothing while the splash shows, and one web view once the home page
   await render(<MyApp />);
   await splashPictureLoaded();
   await idleThenNextFrame();
-  expect(idle.pending()).toBe(0);
+  expect(idle().pending()).toBe(0);
   expect(webViewMock.mountCount()).toBe(0);
 
   await act(async () => {
@@ -82,7 +76,7 @@ it('prepares nothing while the splash shows, and one web view once the home page
   await screen.findByTestId('dashboard');
   expect(webViewMock.mountCount()).toBe(0);
   // Idle first, then a frame of its own: the home page's frame is drawn before it.
-  await idle.goIdle();
+  await idle().goIdle();
   expect(webViewMock.mountCount()).toBe(0);
   await nextFrame();
   expect(webViewMock.mountCount()).toBe(1);
@@ -125,7 +119,7 @@ it('lets the warm-up go once it has loaded, and prepares no other', async () => 
 
   await idleThenNextFrame();
   expect(webViewMock.mountCount()).toBe(1);
-  expect(idle.pending()).toBe(0);
+  expect(idle().pending()).toBe(0);
 });
 
 it('lets the warm-up go when its renderer dies before it has loaded', async () => {
@@ -139,9 +133,9 @@ it('lets the warm-up go when its renderer dies before it has loaded', async () =
 
 it('prepares nothing once the app has gone before it was idle', async () => {
   await renderAppAtHome();
-  expect(idle.pending()).toBe(1);
+  expect(idle().pending()).toBe(1);
   await screen.unmount();
-  expect(idle.pending()).toBe(0);
+  expect(idle().pending()).toBe(0);
   await nextFrame();
   expect(webViewMock.mountCount()).toBe(0);
 });

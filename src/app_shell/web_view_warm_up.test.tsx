@@ -3,26 +3,20 @@
 import { act } from '@testing-library/react-native';
 
 import { webViewMock } from '../../__mocks__/react-native-webview';
-import { installIdleQueue, type IdleQueue } from '../../test/idle';
+import { idleQueueEachTest } from '../../test/idle';
 import { renderAppAtHome, setNetwork } from '../../test/test-utils';
 
-let idle: IdleQueue;
+const idle = idleQueueEachTest();
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  idle = installIdleQueue();
   setNetwork('wifi');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  idle.uninstall();
-  jest.useRealTimers();
 });
 
 it('mounts no web view once the home page is there, idle or not', async () => {
   await renderAppAtHome();
-  expect(idle.pending()).toBe(0);
-  await idle.goIdle();
+  expect(idle().pending()).toBe(0);
+  await idle().goIdle();
   await act(async () => {
     jest.advanceTimersByTime(1000);
   });

@@ -33,9 +33,13 @@ let _dropTimer: ReturnType<typeof setTimeout> | undefined;
 const _loaded = new WeakSet<HTMLIFrameElement>();
 const _listeners = new Set<() => void>();
 
+function _notify() {
+  for (const listener of _listeners) listener();
+}
+
 function _set(head: PageHeadFrame | null) {
   _head = head;
-  for (const listener of _listeners) listener();
+  _notify();
 }
 
 function _drop() {
@@ -46,8 +50,8 @@ function _drop() {
   warmPageHead();
 }
 
-const _canMove = () =>
-  typeof (Element.prototype as { moveBefore?: unknown }).moveBefore === 'function';
+// Chromium 133 and later; the DOM's typings have it whether the browser does or not.
+const _canMove = () => typeof Element.prototype.moveBefore === 'function';
 
 /** Whether the frame's own document has painted something (same origin: readable). */
 function _painted(frame: HTMLIFrameElement): boolean {
@@ -97,7 +101,7 @@ export const warmPageHead: PageHead['warmPageHead'] = () => {
     _sparePending = false;
     if (_spare !== null) return;
     _spare = _newFrame();
-    _set(_head);
+    _notify();
   });
 };
 

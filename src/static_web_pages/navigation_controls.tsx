@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Texts } from '../config/texts';
@@ -6,7 +5,7 @@ import { IconButton } from '../ui/icon_button';
 import { chevronLeftIcon, chevronRightIcon } from '../ui/icons';
 import { useLanguage, useText } from '../ui/language_context';
 import { ViewUtils } from '../utils/view_utils';
-import type { WebViewController } from './web_view_controller';
+import { type WebViewController, usePageController } from './web_view_controller';
 
 async function _move(
   can: () => Promise<boolean>,
@@ -22,23 +21,6 @@ async function _move(
   } catch (error) {
     console.warn('History move failed:', error);
   }
-}
-
-/** The page's controller once the web view has reported it (null until then). */
-export function usePageController(
-  pendingController: Promise<WebViewController>,
-): WebViewController | null {
-  const [controller, setController] = useState<WebViewController | null>(null);
-  useEffect(() => {
-    let live = true;
-    pendingController.then((value) => {
-      if (live) setController(value);
-    });
-    return () => {
-      live = false;
-    };
-  }, [pendingController]);
-  return controller;
 }
 
 /** Back and forward through the web view's history; disabled until it exists. */

@@ -51,7 +51,7 @@ export function PageHeadLayer() {
   }, []);
   const frame = head?.frame ?? spare;
   useLayoutEffect(() => {
-    const element = host.current as unknown as _MovingElement | null;
+    const element = host.current as unknown as HTMLElement | null;
     if (!frame || !element || frame.parentElement === element) return;
     // A frame already in the document keeps its document only when moved.
     if (frame.isConnected) element.moveBefore(frame, null);
@@ -90,8 +90,6 @@ export function PageHeadLayer() {
     </View>
   );
 }
-
-type _MovingElement = HTMLElement & { moveBefore: (node: Node, child: Node | null) => void };
 
 /** The screen's title bar as it first draws it; the same again when a press's page is shown. */
 const TitleBar = memo(function TitleBar({

@@ -18,9 +18,8 @@ import { moreIcon } from '../ui/icons';
 import { useLanguage, useLatestText, useText } from '../ui/language_context';
 import { colors, fontFamily, spacing } from '../ui/theme';
 import { ViewUtils } from '../utils/view_utils';
-import { usePageController } from './navigation_controls';
 import { isWebAddress } from './navigation_policy';
-import type { WebViewController } from './web_view_controller';
+import { type WebViewController, usePageController } from './web_view_controller';
 
 type _Item = 'share' | 'openInBrowser' | 'copy';
 

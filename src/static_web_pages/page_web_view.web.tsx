@@ -200,9 +200,7 @@ export const PageWebView: PageWebViewModule['PageWebView'] = memo(function PageW
     const onFrameLoad = () => latestOnLoad.current();
     element.addEventListener('load', onFrameLoad);
     if (head) {
-      (
-        container as HTMLDivElement & { moveBefore: (node: Node, child: Node | null) => void }
-      ).moveBefore(element, null);
+      container.moveBefore(element, null);
     } else {
       element.src = mount.src;
       element.style.cssText = _FRAME_STYLE;

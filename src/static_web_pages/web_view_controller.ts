@@ -32,17 +32,29 @@ export class Completion<T> {
   }
 }
 
-/** Whether `promise` has resolved, for a render: false until it has. */
-export function useSettled(promise: Promise<unknown>): boolean {
-  const [settled, setSettled] = useState(false);
+/** What `promise` resolved to, for a render: `{ value }` once it has, null until then . */
+function useOutcome<T>(promise: Promise<T>): { value: T } | null {
+  const [outcome, setOutcome] = useState<{ value: T } | null>(null);
   useEffect(() => {
     let live = true;
-    promise.then(() => {
-      if (live) setSettled(true);
+    promise.then((value) => {
+      if (live) setOutcome({ value });
     });
     return () => {
       live = false;
     };
   }, [promise]);
-  return settled;
+  return outcome;
+}
+
+/** Whether `promise` has resolved, for a render: false until it has. */
+export function useSettled(promise: Promise<unknown>): boolean {
+  return useOutcome(promise) !== null;
+}
+
+/** The page's controller once the web view has reported it (null until then). */
+export function usePageController(
+  pendingController: Promise<WebViewController>,
+): WebViewController | null {
+  return useOutcome(pendingController)?.value ?? null;
 }
